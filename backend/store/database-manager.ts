@@ -1,0 +1,99 @@
+// The one store object. A thin facade: each concern lives in its own module
+// of this folder as functions taking the connection; the methods here only
+// delegate to them.
+import path from 'node:path';
+import type Database from 'better-sqlite3';
+import { resolveDataFolder } from '../shell/data-folder.js';
+import { noopLog, openConnection, type StatementTrace, type StoreLog } from './connection.js';
+import { runInit, safeAlterTable } from './migrations.js';
+import { getSetting, setSetting } from './settings.js';
+
+export const STORE_FILENAME = 'quorvadelin.db';
+export const DEFAULT_INITIAL_PIN = '8061';
+
+export interface StoreOptions {
+  /** Folder that holds the store file; the program's data folder when absent. */
+  dataFolder?: string;
+  /** File name inside the folder; "quorvadelin.db" when absent. */
+  filename?: string;
+  /** The installation's first administrator PIN; QUORVADELIN_INITIAL_PIN, else "8061". */
+  initialPin?: string;
+  /** Clock for the login lock-out. */
+  now?: () => Date;
+  /** Message sink; nothing is written when absent. */
+  log?: StoreLog;
+  /** Receives each statement's text; by default the text goes to `log` under "SQL" when a log is given. */
+  trace?: StatementTrace;
+}
+
+/** The installation's first administrator PIN; a blank setting counts as none. */
+export function resolveInitialPin(option?: string, env: NodeJS.ProcessEnv = process.env): string {
+  for (const candidate of [option, env.QUORVADELIN_INITIAL_PIN]) {
+    if (candidate !== undefined && candidate.trim() !== '') return candidate;
+  }
+  return DEFAULT_INITIAL_PIN;
+}
+
+export class DatabaseManager {
+  /** The connection, for the store's own modules. */
+  readonly db: Database.Database;
+  /** Full path of the store file. */
+  readonly file: string;
+  readonly initialPin: string;
+  readonly log: StoreLog;
+  readonly now: () => Date;
+
+  constructor(options: StoreOptions = {}) {
+    const folder = options.dataFolder ?? resolveDataFolder();
+    this.file = path.join(folder, options.filename ?? STORE_FILENAME);
+    this.initialPin = resolveInitialPin(options.initialPin);
+    this.log = options.log ?? noopLog;
+    this.now = options.now ?? (() => new Date());
+    const log = options.log;
+    const trace = options.trace ?? (log ? (sql: string) => log('INFO', 'SQL', sql) : undefined);
+    this.db = openConnection(this.file, { trace });
+    try {
+      this.init();
+    } catch (error) {
+      this.db.close();
+      throw error;
+    }
+  }
+
+  /** Brings the file to the current schema and seeds the first administrator and categories. */
+  init(): void {
+    runInit(this.db, { log: this.log, initialPin: this.initialPin });
+  }
+
+  /** Adds one column when the table lacks it; never fails. */
+  safeAlterTable(table: string, column: string, definition: string): void {
+    safeAlterTable(this.db, table, column, definition, this.log);
+  }
+
+  getSetting(key: string): string | null {
+    return getSetting(this.db, key);
+  }
+
+  setSetting(key: string, value: string | number | null): void {
+    setSetting(this.db, key, value);
+  }
+
+  /** Closes the connection; an error is logged and swallowed. */
+  close(): void {
+    try {
+      this.db.close();
+    } catch (error) {
+      this.log('ERROR', 'DATABASE', 'Error closing database:', error);
+    }
+  }
+
+  // --- users, login and lock-out ---
+
+  // --- sales, customers and stock ---
+
+  // --- catalogue ---
+
+  // --- reports ---
+
+  // --- backup, restore, reset and small records ---
+}
