@@ -7,6 +7,16 @@ import { resolveDataFolder } from '../shell/data-folder.js';
 import { noopLog, openConnection, type StatementTrace, type StoreLog } from './connection.js';
 import { runInit, safeAlterTable } from './migrations.js';
 import { getSetting, setSetting } from './settings.js';
+import { LoginGuard, loginUser } from './login.js';
+import * as users from './users.js';
+import type {
+  LoginResult,
+  NewUserInput,
+  OperationResult,
+  User,
+  UserRow,
+  UserUpdateInput,
+} from '../../shared/records.js';
 
 export const STORE_FILENAME = 'quorvadelin.db';
 export const DEFAULT_INITIAL_PIN = '8061';
@@ -42,6 +52,8 @@ export class DatabaseManager {
   readonly initialPin: string;
   readonly log: StoreLog;
   readonly now: () => Date;
+  /** In-memory login lock-out counters, keyed by user id. */
+  readonly loginGuard: LoginGuard;
 
   constructor(options: StoreOptions = {}) {
     const folder = options.dataFolder ?? resolveDataFolder();
@@ -49,6 +61,7 @@ export class DatabaseManager {
     this.initialPin = resolveInitialPin(options.initialPin);
     this.log = options.log ?? noopLog;
     this.now = options.now ?? (() => new Date());
+    this.loginGuard = new LoginGuard(this.now);
     const log = options.log;
     const trace = options.trace ?? (log ? (sql: string) => log('INFO', 'SQL', sql) : undefined);
     this.db = openConnection(this.file, { trace });
@@ -88,6 +101,62 @@ export class DatabaseManager {
   }
 
   // --- users, login and lock-out ---
+
+  /** Wrong PINs per user id since the last successful login. */
+  get failedAttempts(): ReadonlyMap<number, number> {
+    return this.loginGuard.failedAttempts;
+  }
+
+  /** Block end (ms) per user id. */
+  get blockedUsers(): ReadonlyMap<number, number> {
+    return this.loginGuard.blockedUsers;
+  }
+
+  getUsers(): User[] {
+    return users.getUsers(this.db);
+  }
+
+  getAllUsers(): User[] {
+    return users.getUsers(this.db);
+  }
+
+  /** The whole row with its PIN digest; for back-end use only, never for a page. */
+  getUserByUsername(username: string): UserRow | undefined {
+    return users.getUserByUsername(this.db, username);
+  }
+
+  generateUsername(name: string): string {
+    return users.generateUsername(this.db, name);
+  }
+
+  createUser(user: NewUserInput): OperationResult {
+    return users.createUser(this.db, user, this.log);
+  }
+
+  updateUser(user: UserUpdateInput): OperationResult {
+    return users.updateUser(this.db, user);
+  }
+
+  updateUserPin(id: number, newPin: string): OperationResult {
+    return users.updateUserPin(this.db, id, newPin, this.log);
+  }
+
+  deleteUser(id: number): OperationResult {
+    return users.deleteUser(this.db, id);
+  }
+
+  loginUser(pin: string, usernameOrPhone: string | null | undefined): LoginResult {
+    return loginUser(this.db, this.loginGuard, pin, usernameOrPhone, this.log);
+  }
+
+  isDefaultAdminPin(): boolean {
+    return users.isDefaultAdminPin(this.db, this.initialPin);
+  }
+
+  /** The id argument does not change what is deleted. */
+  cleanupLegacyUsers(_currentUserId?: number): OperationResult {
+    return users.cleanupLegacyUsers(this.db, this.initialPin, this.log);
+  }
 
   // --- sales, customers and stock ---
 
