@@ -7,6 +7,14 @@ import { resolveDataFolder } from '../shell/data-folder.js';
 import { noopLog, openConnection, type StatementTrace, type StoreLog } from './connection.js';
 import { runInit, safeAlterTable } from './migrations.js';
 import { getSetting, setSetting } from './settings.js';
+import * as sales from './sales.js';
+import * as stock from './stock.js';
+import * as customers from './customers.js';
+import * as products from './products.js';
+import { importProductsBatch } from './product-import.js';
+import * as live from './live-products.js';
+import type { Customer, Product, StockMovement } from '../../shared/records.js';
+import type * as S2 from '../../shared/sales-records.js';
 import { LoginGuard, loginUser } from './login.js';
 import * as users from './users.js';
 import type {
@@ -159,8 +167,117 @@ export class DatabaseManager {
   }
 
   // --- sales, customers and stock ---
+  createSale(sale: S2.SaleInput): S2.CreateSaleResult {
+    return sales.createSale(this.db, sale, { now: this.now, log: this.log });
+  }
+
+  addStockMovement(movement: S2.StockMovementInput): stock.StockMovementResult {
+    return stock.addStockMovement(this.db, movement, this.log);
+  }
+
+  getStockMovements(limit = 50): StockMovement[] {
+    return stock.getStockMovements(this.db, limit);
+  }
+
+  getLowStockProducts(limit = 10): Product[] {
+    return stock.getLowStockProducts(this.db, limit, this.log);
+  }
+
+  searchCustomers(query: string): Customer[] {
+    return customers.searchCustomers(this.db, query);
+  }
+
+  createCustomer(customer: S2.CustomerInput): { success: true; id: number } {
+    return customers.createCustomer(this.db, customer, this.log);
+  }
+
+  updateCustomer(customer: S2.CustomerInput): { success: true } {
+    return customers.updateCustomer(this.db, customer, this.log);
+  }
+
+  deleteCustomer(id: number): customers.DeleteCustomerResult {
+    return customers.deleteCustomer(this.db, id, this.log);
+  }
+
+  getCustomerHistory(id: number): S2.CustomerHistoryRow[] {
+    return customers.getCustomerHistory(this.db, id);
+  }
+
 
   // --- catalogue ---
+  getAllProducts(): Product[] {
+    return products.getAllProducts(this.db);
+  }
+
+  getProduct(barcode: string): Product | undefined {
+    return products.getProduct(this.db, barcode);
+  }
+
+  searchProducts(query: string): Product[] {
+    return products.searchProducts(this.db, query);
+  }
+
+  addProduct(product: S2.ProductInput): { success: true; id: number } | { success: false; error: string } {
+    return products.addProduct(this.db, product, this.log);
+  }
+
+  updateProduct(product: S2.ProductInput): { success: true } | { success: false; error: string } {
+    return products.updateProduct(this.db, product, this.log);
+  }
+
+  deleteProduct(id: number): { success: true } {
+    return products.deleteProduct(this.db, id, this.log);
+  }
+
+  deleteProducts(ids: readonly number[] | null | undefined): { success: true; deleted: number } {
+    return products.deleteProducts(this.db, ids, this.log);
+  }
+
+  toggleProductFavorite(id: number): { success: true; is_favorite: boolean } | { success: false; error: string } {
+    return products.toggleProductFavorite(this.db, id);
+  }
+
+  importProductsBatch(items: readonly S2.ImportItem[], options?: S2.ImportOptions | null): S2.ImportSummary {
+    return importProductsBatch(this.db, items, options, this.log);
+  }
+
+  seedProducts(): { success: true; added: number } {
+    return products.seedProducts(this.db);
+  }
+
+  getUnsyncedSales(limit = 50): S2.UnsyncedSale[] {
+    return live.getUnsyncedSales(this.db, limit, this.log);
+  }
+
+  markSalesSynced(ids: readonly number[] | null | undefined): void {
+    live.markSalesSynced(this.db, ids, this.log);
+  }
+
+  deleteProductByBarcode(barcode: string): S2.DeleteByBarcodeResult {
+    return live.deleteProductByBarcode(this.db, barcode, this.log);
+  }
+
+  updateProductPriceByBarcode(barcode: string, price: unknown): S2.PriceByBarcodeResult {
+    return live.updateProductPriceByBarcode(this.db, barcode, price, this.log);
+  }
+
+  updateProductStockByBarcode(barcode: string, stockValue: unknown, mode = 'set'): S2.StockByBarcodeResult {
+    return live.updateProductStockByBarcode(this.db, barcode, stockValue, mode, this.log);
+  }
+
+  upsertProductLive(product: S2.LiveProductInput): S2.LiveUpsertResult {
+    return live.upsertProductLive(this.db, product, this.log);
+  }
+
+  /** The cloud catalogue pull applies its products through the same upsert. */
+  upsertProductFromVantu(product: S2.LiveProductInput): S2.LiveUpsertResult {
+    return live.upsertProductLive(this.db, product, this.log);
+  }
+
+  getAllProductsForSync(): S2.SyncProduct[] {
+    return live.getAllProductsForSync(this.db, this.log);
+  }
+
 
   // --- reports ---
 
