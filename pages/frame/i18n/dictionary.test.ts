@@ -28,6 +28,7 @@ describe('dictionary shape', () => {
 
   it.each([
     ['common', 34, 34],
+    ['admin', 424, 425],
     ['pos', 75, 75],
     ['auth', 12, 12],
     ['customer_screen', 9, 9],
@@ -66,6 +67,41 @@ describe('dictionary texts', () => {
     }
   });
 
+  it('holds markers only in the keys whose screens fill them, the same ones in both languages, each once', () => {
+    const en = new Map(enLeaves);
+    const withMarkers: string[] = [];
+    for (const [key, tr] of trLeaves) {
+      const trMarkers = markersOf(tr);
+      const enMarkers = markersOf(en.get(key)!);
+      expect(new Set(trMarkers).size, key).toBe(trMarkers.length);
+      expect([...enMarkers].sort(), key).toEqual([...trMarkers].sort());
+      for (const marker of trMarkers) expect(marker, key).toMatch(/^\{[a-z]+\}$/);
+      if (trMarkers.length > 0) withMarkers.push(key);
+    }
+    expect(withMarkers.sort()).toEqual(
+      [
+        'pos.create_new_for_search',
+        'pos.insufficient_stock',
+        'pos.discount_applied',
+        'admin.user_management.stats.no_sales_today',
+        'admin.user_management.stats.performance_great',
+        'admin.campaign_management.card.discount_desc',
+        'admin.campaign_management.card.buy_get_desc',
+        'admin.campaign_management.card.bulk_desc',
+        'admin.dashboard_tab.low_stock_desc',
+        'admin.products_tab.bulk_selected',
+        'admin.products_tab.bulk_delete_confirm.message',
+        'admin.products_tab.page_info',
+      ].sort(),
+    );
+  });
+
+  it('gives a different English text for every key but the three shared words', () => {
+    const en = new Map(enLeaves);
+    const same = trLeaves.filter(([key, tr]) => en.get(key) === tr).map(([key]) => key);
+    expect(same).toEqual(['common.pos', 'admin.settings_tab.webhook_settings.url', 'admin.product_modal.units.kg']);
+  });
+
   it('keeps emoji with their presentation selector where the weighing texts show them', () => {
     for (const dictionary of [trDictionary, enDictionary]) {
       expect(findText(dictionary, 'pos.scale_title')!.startsWith('\u2696\uFE0F ')).toBe(true);
@@ -86,6 +122,7 @@ describe('lookup', () => {
     ['tr', 'admin.customer_screen_settings.ads.defaults.1.title', 'Doğal Lezzetler'],
     ['en', 'admin.customer_screen_settings.ads.defaults.1.title', 'Natural Tastes'],
     ['en', 'admin.settings_tab.backup_title', 'System Backup & Recovery'],
+    ['tr', 'admin.reports_tab.backup_title', 'Sistem Yedekleme'],
     ['tr', 'pos.insufficient_stock', 'Yetersiz Stok: {product}'],
     ['tr', 'pos.debt', 'Borç'],
     ['tr', 'pos.dept', 'Veresiye / Borç'],
