@@ -26,6 +26,16 @@ import type {
   UserUpdateInput,
 } from '../../shared/records.js';
 
+import * as reports from './reports.js';
+import * as backup from './backup.js';
+import { resetSystem } from './reset.js';
+import * as expenses from './expenses.js';
+import * as campaigns from './campaigns.js';
+import * as webhooks from './webhooks.js';
+import * as feedback from './feedback.js';
+import type { Campaign, Webhook } from '../../shared/records.js';
+import type * as S3 from '../../shared/report-records.js';
+
 export const STORE_FILENAME = 'quorvadelin.db';
 export const DEFAULT_INITIAL_PIN = '8061';
 
@@ -281,5 +291,122 @@ export class DatabaseManager {
 
   // --- reports ---
 
+  getSalesReport(startDate: string, endDate: string): S3.SalesReport {
+    return reports.getSalesReport(this.db, startDate, endDate);
+  }
+
+  getDashboardStats(): S3.DashboardStats {
+    return reports.getDashboardStats(this.db, this.now());
+  }
+
+  getWeeklySales(): S3.WeeklySalesPoint[] {
+    return reports.getWeeklySales(this.db, this.now());
+  }
+
+  getHourlySales(date?: string | null): S3.HourlySalesPoint[] {
+    return reports.getHourlySales(this.db, date, this.now());
+  }
+
+  getRecentSales(): S3.RecentSaleRow[] {
+    return reports.getRecentSales(this.db);
+  }
+
+  getZReport(): S3.ZReport {
+    return reports.getZReport(this.db, this.now());
+  }
+
+  getSaleItems(saleId: number): S3.SaleItemRow[] {
+    return reports.getSaleItems(this.db, saleId);
+  }
+
+  getUserStats(userId: number): S3.UserStats {
+    return reports.getUserStats(this.db, userId, this.now());
+  }
+
   // --- backup, restore, reset and small records ---
+
+  /** The whole backup document in memory; files are written with writeFullBackup. */
+  getAllDataForBackup(): S3.BackupDocument {
+    return backup.getAllDataForBackup(this.db, this.now(), this.log);
+  }
+
+  /** Streams the full backup document to a file, table by table. */
+  writeFullBackup(filePath: string): S3.BackupSummary {
+    return backup.writeFullBackup(this.db, filePath, this.now(), this.log);
+  }
+
+  /** Checks the document's shape, then replaces the nine tables in one transaction. */
+  restoreData(document: unknown): S3.SimpleResult {
+    return backup.restoreData(this.db, document, this.log);
+  }
+
+  /** Drops every table and runs the open-time sequence again. */
+  resetSystem(): S3.SimpleResult {
+    return resetSystem(this.db, () => this.init(), this.log);
+  }
+
+  getExpenses(): S3.ExpenseRow[] {
+    return expenses.getExpenses(this.db);
+  }
+
+  addExpense(expense: S3.ExpenseInput): S3.SimpleResult {
+    return expenses.addExpense(this.db, expense);
+  }
+
+  deleteExpense(id: number): S3.SimpleResult {
+    return expenses.deleteExpense(this.db, id);
+  }
+
+  getCampaigns(): Campaign[] {
+    return campaigns.getCampaigns(this.db);
+  }
+
+  createCampaign(campaign: S3.CampaignInput): S3.SimpleResult {
+    return campaigns.createCampaign(this.db, campaign, this.log);
+  }
+
+  toggleCampaign(id: number): S3.SimpleResult {
+    return campaigns.toggleCampaign(this.db, id);
+  }
+
+  getAllWebhooks(userId?: number | null): Webhook[] {
+    return webhooks.getAllWebhooks(this.db, userId);
+  }
+
+  /** Saves on behalf of the acting user, who owns a new webhook (three at most). */
+  saveWebhook(webhook: S3.WebhookInput, actingUserId: number): S3.RunResult {
+    return webhooks.saveWebhook(this.db, webhook, actingUserId);
+  }
+
+  /** Refused unless the acting user owns the webhook or is an administrator. */
+  deleteWebhook(id: number, actingUserId: number): S3.RunResult {
+    return webhooks.deleteWebhook(this.db, id, actingUserId);
+  }
+
+  /** Refused unless the acting user owns the webhook or is an administrator. */
+  toggleWebhook(id: number, status: number, actingUserId: number): S3.RunResult {
+    return webhooks.toggleWebhook(this.db, id, status, actingUserId);
+  }
+
+  createFeedback(data: S3.FeedbackInput): { success: true; id: number } {
+    return feedback.createFeedback(this.db, data, this.log);
+  }
+
+  getAllFeedbacks(options?: S3.FeedbackListOptions): S3.FeedbackListRow[] {
+    return feedback.getAllFeedbacks(this.db, options, this.log);
+  }
+
+  /** The note is written whenever it is passed at all (null and "" included). */
+  updateFeedbackStatus(id: number, status: string, ...note: [adminNote?: string | null]): { success: true } {
+    const change: feedback.FeedbackStatusChange = note.length > 0 ? { id, status, admin_note: note[0] } : { id, status };
+    return feedback.updateFeedbackStatus(this.db, change, this.log);
+  }
+
+  deleteFeedback(id: number): { success: true } {
+    return feedback.deleteFeedback(this.db, id, this.log);
+  }
+
+  getFeedbackStats(): S3.FeedbackStats {
+    return feedback.getFeedbackStats(this.db, this.log);
+  }
 }
