@@ -3,6 +3,7 @@
 
 import type Database from 'better-sqlite3';
 import { roundMoney, toKurus } from '../../shared/money.js';
+import type { Customer } from '../../shared/records.js';
 import type { CustomerHistoryRow, CustomerInput } from '../../shared/sales-records.js';
 import { noopLog, type StoreLog } from './connection.js';
 import { prepared } from './prepared.js';
@@ -16,7 +17,7 @@ export const CUSTOMER_DEBT_REFUSAL = 'Bakiyesi (Borcu) olan müşteri silinemez!
  * fragment or an edit distance of 2 or less: names that begin with the query
  * first, then by distance, then by name.
  */
-export function searchCustomers(db: Database.Database, query: string): unknown[] {
+export function searchCustomers(db: Database.Database, query: string): Customer[] {
   const typed = query === null || query === undefined ? '' : String(query);
   return prepared(
     db,
@@ -34,7 +35,7 @@ export function searchCustomers(db: Database.Database, query: string): unknown[]
     .all({ q: trLower(typed), typed })
     .map((row) => {
       const { lower_name_: _drop, ...customer } = row as Record<string, unknown>;
-      return customer;
+      return customer as unknown as Customer;
     });
 }
 

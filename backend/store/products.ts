@@ -3,6 +3,7 @@
 
 import type Database from 'better-sqlite3';
 import { roundMoney } from '../../shared/money.js';
+import type { Product } from '../../shared/records.js';
 import type { ProductInput } from '../../shared/sales-records.js';
 import { noopLog, type StoreLog } from './connection.js';
 import { prepared } from './prepared.js';
@@ -11,16 +12,16 @@ import { trLower } from './sql-functions.js';
 
 export const DUPLICATE_BARCODE = 'duplicate_barcode';
 
-export function getAllProducts(db: Database.Database): unknown[] {
-  return prepared(db, 'SELECT * FROM products ORDER BY name ASC').all();
+export function getAllProducts(db: Database.Database): Product[] {
+  return prepared(db, 'SELECT * FROM products ORDER BY name ASC').all() as Product[];
 }
 
-export function getProduct(db: Database.Database, barcode: string): unknown {
-  return prepared(db, 'SELECT * FROM products WHERE barcode = ?').get(barcode);
+export function getProduct(db: Database.Database, barcode: string): Product | undefined {
+  return prepared(db, 'SELECT * FROM products WHERE barcode = ?').get(barcode) as Product | undefined;
 }
 
 /** The first five products, by id, whose lower-case name or barcode contains the query or whose name is within 2 edits. */
-export function searchProducts(db: Database.Database, query: string): unknown[] {
+export function searchProducts(db: Database.Database, query: string): Product[] {
   const typed = query === null || query === undefined ? '' : String(query);
   return prepared(
     db,
@@ -30,7 +31,7 @@ export function searchProducts(db: Database.Database, query: string): unknown[] 
          OR levenshtein(tr_lower(name), @q) <= 2
       ORDER BY id ASC
       LIMIT 5`,
-  ).all({ q: trLower(typed), typed });
+  ).all({ q: trLower(typed), typed }) as Product[];
 }
 
 const PRODUCT_FIELDS = ['name', 'barcode', 'price', 'purchase_price', 'unit_type', 'category'] as const;

@@ -2,6 +2,7 @@
 
 import type Database from 'better-sqlite3';
 import { roundMoney, roundQuantity } from '../../shared/money.js';
+import type { Product, StockMovement } from '../../shared/records.js';
 import type { StockMovementInput } from '../../shared/sales-records.js';
 import { noopLog, type StoreLog } from './connection.js';
 import { prepared } from './prepared.js';
@@ -43,14 +44,14 @@ export function addStockMovement(db: Database.Database, movement: StockMovementI
 }
 
 /** The newest movements first; database errors reach the caller. */
-export function getStockMovements(db: Database.Database, limit = 50): unknown[] {
-  return prepared(db, 'SELECT * FROM stock_movements ORDER BY created_at DESC, id DESC LIMIT ?').all(limit);
+export function getStockMovements(db: Database.Database, limit = 50): StockMovement[] {
+  return prepared(db, 'SELECT * FROM stock_movements ORDER BY created_at DESC, id DESC LIMIT ?').all(limit) as StockMovement[];
 }
 
 /** Products with a stock of 5 or less, lowest first; any error gives an empty list. */
-export function getLowStockProducts(db: Database.Database, limit = 10, log: StoreLog = noopLog): unknown[] {
+export function getLowStockProducts(db: Database.Database, limit = 10, log: StoreLog = noopLog): Product[] {
   try {
-    return prepared(db, 'SELECT * FROM products WHERE stock IS NOT NULL AND stock <= 5 ORDER BY stock ASC, id ASC LIMIT ?').all(limit);
+    return prepared(db, 'SELECT * FROM products WHERE stock IS NOT NULL AND stock <= 5 ORDER BY stock ASC, id ASC LIMIT ?').all(limit) as Product[];
   } catch (err) {
     log('ERROR', 'DATABASE', 'Low stock lookup failed:', err);
     return [];
