@@ -4,12 +4,14 @@ import { startProgram, type RunningProgram } from './harness.js';
 
 type Who = { id: number; role: string };
 
-const invoke = (page: Page, channel: string, ...args: unknown[]) =>
+type Outcome = { ok: boolean; value?: unknown; message?: string };
+
+const invoke = (page: Page, channel: string, ...args: unknown[]): Promise<Outcome> =>
   page.evaluate(
     ([c, a]) =>
       window.quorvadelin!.invoke(c as string, ...(a as unknown[])).then(
-        (value) => ({ ok: true, value }),
-        (error: Error) => ({ ok: false, message: error.message }),
+        (value): Outcome => ({ ok: true, value }),
+        (error: Error): Outcome => ({ ok: false, message: error.message }),
       ),
     [channel, args] as const,
   );
