@@ -590,7 +590,12 @@ export class ChromiumShell implements DesktopShell {
     }
     if (!page) return [FALLBACK_DISPLAY];
     try {
-      const screens = (await page.evaluate(READ_SCREENS)) as ScreenReading[];
+      const target = page;
+      // A page in the middle of loading loses its context; read again once it has loaded.
+      const screens = (await target.evaluate(READ_SCREENS).catch(async () => {
+        await target.waitForLoadState('domcontentloaded');
+        return target.evaluate(READ_SCREENS);
+      })) as ScreenReading[];
       const displays = screens.map(
         (s, index): Display => ({
           id: String(index),
