@@ -8,6 +8,7 @@ export default defineConfig({
         test: {
           name: 'backend',
           environment: 'node',
+          sequence: { groupOrder: 0 },
           include: ['backend/**/*.test.ts', 'shared/**/*.test.ts', 'scripts/**/*.test.ts'],
           testTimeout: 20000,
         },
@@ -17,6 +18,7 @@ export default defineConfig({
         test: {
           name: 'components',
           environment: 'jsdom',
+          sequence: { groupOrder: 1 },
           include: ['pages/**/*.test.{ts,tsx}'],
           testTimeout: 20000,
         },
@@ -25,6 +27,7 @@ export default defineConfig({
         test: {
           name: 'e2e',
           environment: 'node',
+          sequence: { groupOrder: 2 },
           include: ['e2e/**/*.test.ts'],
           testTimeout: 90000,
           hookTimeout: 90000,
