@@ -3,9 +3,9 @@ import type { CustomerDisplayConfig } from '../../shared/hardware-records.js';
 import type { LogSink } from '../platform/log-sink.js';
 import { CustomerDisplay, DISPLAY_CMD, displayBytes, LAMP, type SerialPortInfo } from './customer-display.js';
 import { PortRegistry } from './port-registry.js';
-import { openPtyPair, type PtyPair } from './test-support/pty-pair.js';
+import { openDisplayPeer, type DisplayPeer } from './test-support/display-peer.js';
 
-type Piece = readonly number[] | string;
+type Piece = readonly number[] | string | Buffer;
 const bytes = (...pieces: Piece[]) => Buffer.concat(pieces.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p))));
 
 describe('display command sets', () => {
@@ -105,11 +105,11 @@ describe('failures are answered, never thrown', () => {
 });
 
 describe('the display over a pseudo-terminal pair', () => {
-  let pty: PtyPair;
+  let pty: DisplayPeer;
   let display: CustomerDisplay;
 
   beforeEach(async () => {
-    pty = await openPtyPair();
+    pty = await openDisplayPeer();
     display = new CustomerDisplay({ registry: new PortRegistry(), listSerialPorts: async () => [{ path: pty.devicePath }] });
   });
   afterEach(async () => {

@@ -193,7 +193,8 @@ export class CustomerDisplay {
     if (this.port) return Promise.resolve(this.port);
     if (this.opening) return this.opening;
     const { port: path, baudRate } = this.config;
-    const opening: Promise<SerialPortLike> = (async () => {
+    let opening: Promise<SerialPortLike> | null = null;
+    opening = (async () => {
       const lib = await this.load();
       const listed = await (this.listSerial ? this.listSerial() : lib.list()).catch(() => [] as SerialPortInfo[]);
       if (!listed.some((p) => normalisePortName(p.path) === normalisePortName(path))) {
@@ -216,12 +217,13 @@ export class CustomerDisplay {
       await new Promise<void>((resolve, reject) => port.write(Buffer.from(DISPLAY_CMD.INIT), (e) => (e ? reject(e) : resolve())));
       return port;
     })();
-    this.opening = opening;
+    const mine: Promise<SerialPortLike> = opening;
+    this.opening = mine;
     const settle = () => {
-      if (this.opening === opening) this.opening = null;
+      if (this.opening === mine) this.opening = null;
     };
-    opening.then(settle, settle);
-    return opening;
+    mine.then(settle, settle);
+    return mine;
   }
 
   async write(bytes: Buffer): Promise<OperationResult> {

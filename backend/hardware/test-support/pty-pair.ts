@@ -1,69 +1,93 @@
-// A pair of connected pseudo-terminals made by socat, for driving serial
-// devices in tests: the device under test opens one end, the test reads and
-// writes the other.
+// A pair of connected pseudo-terminals made by socat, and an emulated scale on
+// the far end, for driving serial devices in tests: the device under test opens
+// `near`, the emulated device sits on `far`.
 
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { SerialPort } from 'serialport';
 
 export interface PtyPair {
-  /** The end the device under test opens. */
-  devicePath: string;
-  /** The far end, read by the test. */
-  peerPath: string;
-  /** Everything that arrived at the far end so far. */
-  received(): Buffer;
-  /** Resolves once the received bytes satisfy the check (fails after `limitMs`). */
-  waitFor(check: (bytes: Buffer) => boolean, limitMs?: number): Promise<Buffer>;
+  near: string;
+  far: string;
   close(): Promise<void>;
 }
 
-export async function openPtyPair(): Promise<PtyPair> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'qv-pty-'));
-  const devicePath = path.join(dir, 'A');
-  const peerPath = path.join(dir, 'B');
-  const socat: ChildProcess = spawn('socat', ['-d', '-d', `pty,raw,echo=0,link=${devicePath}`, `pty,raw,echo=0,link=${peerPath}`], {
+export async function openPtyPair(dir: string, name: string): Promise<PtyPair> {
+  const near = path.join(dir, `${name}-near`);
+  const far = path.join(dir, `${name}-far`);
+  const socat = spawn('socat', ['-d', '-d', `pty,raw,echo=0,link=${near}`, `pty,raw,echo=0,link=${far}`], {
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   let stderr = '';
   socat.stderr?.on('data', (d: Buffer) => (stderr += d.toString()));
-  for (let i = 0; i < 200 && !(existsSync(devicePath) && existsSync(peerPath) && stderr.includes('starting data transfer')); i++) {
+  for (let i = 0; i < 200 && !(existsSync(near) && existsSync(far) && stderr.includes('starting data transfer')); i++) {
     await new Promise((r) => setTimeout(r, 25));
   }
-  if (!existsSync(devicePath) || !existsSync(peerPath)) {
+  if (!existsSync(near) || !existsSync(far)) {
     socat.kill();
     throw new Error(`socat did not make the pair: ${stderr}`);
   }
-  const peer = new SerialPort({ path: peerPath, baudRate: 9600, autoOpen: false });
-  await new Promise<void>((resolve, reject) => peer.open((e) => (e ? reject(e) : resolve())));
-  let data = Buffer.alloc(0);
-  peer.on('data', (chunk: Buffer) => {
-    data = Buffer.concat([data, chunk]);
-  });
-
   return {
-    devicePath,
-    peerPath,
-    received: () => data,
-    async waitFor(check, limitMs = 5000) {
-      const step = 10;
-      for (let waited = 0; waited <= limitMs; waited += step) {
-        if (check(data)) return data;
-        await new Promise((r) => setTimeout(r, step));
-      }
-      throw new Error(`expected bytes did not arrive; got ${JSON.stringify(data.toString('latin1'))}`);
-    },
+    near,
+    far,
     async close() {
-      await new Promise<void>((resolve) => (peer.isOpen ? peer.close(() => resolve()) : resolve()));
-      const exited =
-        socat.exitCode !== null || socat.signalCode !== null
-          ? Promise.resolve()
-          : new Promise<void>((resolve) => socat.once('exit', () => resolve()));
+      if (socat.exitCode !== null || socat.signalCode !== null) return;
+      const exited = new Promise<void>((resolve) => socat.once('exit', () => resolve()));
       socat.kill('SIGTERM');
       await exited;
-      rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+export interface EmulatedScaleOptions {
+  /** "poll": answer each poll command with the frame; "stream": send the frame over and over. */
+  mode: 'poll' | 'stream';
+  frame: string;
+  intervalMs?: number;
+}
+
+/** A scale on the far end of a pair. */
+export class EmulatedScale {
+  /** Everything the scale received, as text. */
+  received = '';
+  /** Poll commands answered or ignored so far. */
+  polls = 0;
+  /** A muted scale stays silent. */
+  muted = false;
+  private timer: NodeJS.Timeout | null = null;
+
+  private constructor(
+    private readonly port: SerialPort,
+    private readonly options: EmulatedScaleOptions,
+  ) {}
+
+  static async start(farPath: string, options: EmulatedScaleOptions): Promise<EmulatedScale> {
+    const port = new SerialPort({ path: farPath, baudRate: 9600, autoOpen: false });
+    await new Promise<void>((resolve, reject) => port.open((e) => (e ? reject(e) : resolve())));
+    const scale = new EmulatedScale(port, options);
+    port.on('data', (chunk: Buffer) => scale.onData(chunk));
+    port.on('error', () => {});
+    if (options.mode === 'stream') {
+      scale.timer = setInterval(() => {
+        if (!scale.muted && port.isOpen) port.write(options.frame);
+      }, options.intervalMs ?? 50);
+    }
+    return scale;
+  }
+
+  private onData(chunk: Buffer): void {
+    const text = chunk.toString('latin1');
+    this.received += text;
+    if (this.options.mode !== 'poll') return;
+    const commands = Math.max(1, (text.match(/\n/g) ?? []).length);
+    this.polls += commands;
+    if (!this.muted && this.port.isOpen) this.port.write(this.options.frame);
+  }
+
+  async stop(): Promise<void> {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+    if (this.port.isOpen) await new Promise<void>((resolve) => this.port.close(() => resolve()));
+  }
 }
