@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { SerialPort } from 'serialport';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PortRegistry } from './port-registry.js';
 import { EmulatedScale, openPtyPair, type PtyPair } from './test-support/pty-pair.js';
 import {
   SCALE_CONFIG_FILE,
@@ -68,6 +69,7 @@ function provider(ports: SerialPortInfo[], options: UsbScaleOptions = {}) {
   const lines: string[] = [];
   const p = new UsbScaleProvider(dir, {
     log: (line) => lines.push(line),
+    portRegistry: new PortRegistry(),
     ...options,
     devices: {
       listSerialPorts: async () => ports,
@@ -155,7 +157,8 @@ describe('serial detection over pseudo-terminals', () => {
     const live = await pair('live');
     const onDisplay = await scale(display, { mode: 'stream', frame: ' 0.500kg\r\n' });
     await scale(live, { mode: 'stream', frame: FRAME });
-    const registry = { isPortReserved: (p: string) => p === display.near };
+    const registry = new PortRegistry();
+    registry.reservePort(display.near, 'customer-display');
     const { p, serial } = provider([{ path: display.near }, { path: live.near }], { portRegistry: registry });
 
     await p.configure({ port: 'auto' });
@@ -176,7 +179,9 @@ describe('serial detection over pseudo-terminals', () => {
   it('does not reopen a remembered port that has been claimed since', async () => {
     const display = await pair('display');
     const onDisplay = await scale(display, { mode: 'stream', frame: FRAME });
-    const { p, serial } = provider([{ path: display.near }], { portRegistry: { isPortReserved: () => true } });
+    const registry = new PortRegistry();
+    registry.reservePort(display.near, 'customer-display');
+    const { p, serial } = provider([{ path: display.near }], { portRegistry: registry });
     await p.configure({ port: 'auto' });
     // A device remembered earlier in this run, whose port the display has claimed since.
     writeFileSync(

@@ -3,6 +3,7 @@
 
 import { readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { portRegistry, type PortRegistry } from './port-registry.js';
 import { parseHidReport, parseScaleLine, splitFrames, type ScaleSample } from './scale-parsers.js';
 import {
   DEFAULT_SCALE_CONFIG,
@@ -149,10 +150,8 @@ export interface ScaleDeviceAccess {
   openHidDevice(devicePath: string): Promise<ScaleHidDevice>;
 }
 
-/** The port registry as the provider reads it: which serial ports other devices of the till hold. */
-export interface ClaimedPorts {
-  isPortReserved(portPath: string): boolean;
-}
+/** The port registry as the provider reads it (never writes it): which serial ports other devices hold. */
+export type ClaimedPorts = Pick<PortRegistry, 'isPortReserved'>;
 
 export interface UsbScaleOptions {
   devices?: Partial<ScaleDeviceAccess>;
@@ -312,7 +311,7 @@ export class UsbScaleProvider implements ScaleProvider {
   private generation = 0;
   private attemptAbort: AbortController | null = null;
   private readonly devices: ScaleDeviceAccess;
-  private readonly registry: ClaimedPorts | null;
+  private readonly registry: ClaimedPorts;
   private readonly log: (line: string) => void;
   private readonly t: ScaleTimings;
 
@@ -320,7 +319,7 @@ export class UsbScaleProvider implements ScaleProvider {
     this.configFile = userDataDir ? path.join(userDataDir, SCALE_CONFIG_FILE) : null;
     this.log = options.log ?? ((line) => console.log(line));
     this.devices = { ...libraryAccess(this.log), ...options.devices };
-    this.registry = options.portRegistry ?? null;
+    this.registry = options.portRegistry ?? portRegistry;
     this.t = { ...SCALE_TIMINGS, ...options.timings };
   }
 
@@ -484,7 +483,7 @@ export class UsbScaleProvider implements ScaleProvider {
   }
 
   private isClaimed(portPath: string): boolean {
-    return this.registry?.isPortReserved(portPath) ?? false;
+    return this.registry.isPortReserved(portPath);
   }
 
   /**
