@@ -205,6 +205,21 @@ function readTillSecrets(db: Database.Database): { settings: Map<string, string>
   return { settings, terminal: parseObject(terminalRow?.value) };
 }
 
+/**
+ * The document's terminal configuration with the till's keys filled in where
+ * the document has none. Keys follow the till's order, then the document's
+ * own, so a configuration restored onto the till it came from reads as before.
+ */
+function withTillSecrets(config: Record<string, unknown>, till: Record<string, unknown>): Record<string, unknown> {
+  const merged: Record<string, unknown> = {};
+  for (const key of Object.keys(till)) {
+    if (key in config) merged[key] = config[key];
+    else if ((TERMINAL_SECRETS as readonly string[]).includes(key)) merged[key] = till[key];
+  }
+  for (const key of Object.keys(config)) if (!(key in merged)) merged[key] = config[key];
+  return merged;
+}
+
 /** The document's settings with the till's secrets kept where the document has none. */
 function mergeSecrets(rows: BackupRow[], till: ReturnType<typeof readTillSecrets>): BackupRow[] {
   const merged = rows.map((row) => {
@@ -214,14 +229,7 @@ function mergeSecrets(rows: BackupRow[], till: ReturnType<typeof readTillSecrets
     if (row.key === TERMINAL_CONFIG_KEY && till.terminal) {
       const config = parseObject(row.value);
       if (!config) return row;
-      let changed = false;
-      for (const field of TERMINAL_SECRETS) {
-        if (config[field] === undefined && till.terminal[field] !== undefined) {
-          config[field] = till.terminal[field];
-          changed = true;
-        }
-      }
-      return changed ? { ...row, value: JSON.stringify(config) } : row;
+      return { ...row, value: JSON.stringify(withTillSecrets(config, till.terminal)) };
     }
     return row;
   });

@@ -1,6 +1,7 @@
 // Hand-written sales at chosen UTC instants, for the report tests. Rows go in
 // with plain SQL, so the reports are checked against the tables alone.
 import type Database from 'better-sqlite3';
+import { hashPin } from '../pin-digest.js';
 
 export const CASHIER_ID = 7;
 export const CUSTOMER_ID = 1;
@@ -38,8 +39,8 @@ export const FIXTURE_SALES: FixtureSale[] = [
 export function insertReportFixture(db: Database.Database): void {
   db.transaction(() => {
     db.prepare(
-      `INSERT INTO users (id, name, username, pin, role) VALUES (?, 'Ayşe', 'ayse', 'not-a-pin', 'cashier')`,
-    ).run(CASHIER_ID);
+      `INSERT INTO users (id, name, username, pin, role) VALUES (?, 'Ayşe', 'ayse', ?, 'cashier')`,
+    ).run(CASHIER_ID, hashPin('1357'));
     db.prepare(`INSERT INTO customers (id, name, phone, total_debt) VALUES (?, 'Mehmet', '5551112233', 140)`).run(
       CUSTOMER_ID,
     );
