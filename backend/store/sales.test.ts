@@ -242,8 +242,8 @@ describe('createSale: lines, stock and movements', () => {
     const milk = product('Süt', 5);
     const cust = customer({ debt_limit: 0 });
     store.setSetting('points_earn_rate', '1');
-    const second = { ...line(10, { product_id: milk }), ...badLine };
-    if (badLine && 'total' in badLine && badLine.total === undefined) delete (second as Partial<SaleLineInput>).total;
+    const second: Record<string, unknown> = { ...line(10, { product_id: milk }), ...badLine };
+    for (const key of Object.keys(second)) if (second[key] === undefined) delete second[key];
     const result = store.createSale(
       sale({
         total_amount: 20,
@@ -251,7 +251,7 @@ describe('createSale: lines, stock and movements', () => {
         payment_method: 'split',
         customer_id: cust,
         ...change,
-        items: [line(10, { product_id: milk }), second],
+        items: [line(10, { product_id: milk }), second as SaleLineInput],
       }),
     );
     expect(result.success).toBe(false);
