@@ -47,7 +47,9 @@ async function scale(p: PtyPair, options: Parameters<typeof EmulatedScale.start>
 /** Serial opening through the real library, with every open and close of every path recorded in order. */
 function recordingSerial() {
   const events: string[] = [];
+  const tries: string[] = [];
   const open = async (options: SerialOpenOptions): Promise<ScaleSerialPort> => {
+    tries.push(`${options.baudRate} ${options.dataBits}${options.parity[0].toUpperCase()}${options.stopBits}`);
     const port = new SerialPort({ ...options, autoOpen: false });
     await new Promise<void>((resolve, reject) => port.open((err) => (err ? reject(err) : resolve())));
     events.push(`open ${options.path}`);
@@ -61,7 +63,7 @@ function recordingSerial() {
     return port as unknown as ScaleSerialPort;
   };
   const count = (kind: 'open' | 'close', p: string) => events.filter((e) => e === `${kind} ${p}`).length;
-  return { events, open, count };
+  return { events, tries, open, count };
 }
 
 function provider(ports: SerialPortInfo[], options: UsbScaleOptions = {}) {
@@ -127,7 +129,7 @@ describe('serial detection over pseudo-terminals', () => {
   it('finishes on the port that answers the poll, stops the silent port beside it, and reads fresh weights', async () => {
     const silent = await pair('silent');
     const live = await pair('live');
-    const emulated = await scale(live, { mode: 'poll', frame: FRAME });
+    const emulated = await scale(live, { mode: 'poll', frame: FRAME, pollCmd: 'W\r\n' });
     // The silent port is listed first, so list order alone would make detection wait for it.
     const { p, serial } = provider([{ path: silent.near }, { path: live.near }]);
     await p.configure({ port: 'auto', baud: 9600 });
@@ -195,7 +197,7 @@ describe('serial detection over pseudo-terminals', () => {
 
   it('listens to a printer-looking port but never sends it a poll command', async () => {
     const printer = await pair('printer');
-    const listener = await scale(printer, { mode: 'poll', frame: FRAME });
+    const listener = await scale(printer, { mode: 'poll', frame: FRAME, pollCmd: 'W\r\n' });
     const { p, serial } = provider([{ path: printer.near, friendlyName: 'POS-58 Yazıcı' }]);
     await p.configure({ port: 'auto', baud: 9600 });
     expect(await p.read()).toMatchObject({ ok: false, error: NOT_FOUND });
@@ -205,7 +207,7 @@ describe('serial detection over pseudo-terminals', () => {
 
   it('a serial scale that goes silent is closed and found again at the next read', async () => {
     const live = await pair('live');
-    const emulated = await scale(live, { mode: 'poll', frame: FRAME });
+    const emulated = await scale(live, { mode: 'poll', frame: FRAME, pollCmd: 'W\r\n' });
     const { p, serial } = provider([{ path: live.near }], { timings: { staleMs: 500 } });
     await p.configure({ port: 'auto', baud: 9600 });
     expect(await p.read()).toMatchObject({ ok: true, weight: 1.234 });
@@ -226,7 +228,7 @@ describe('serial detection over pseudo-terminals', () => {
 
   it('loses a serial scale whose cable is pulled and finds it again when it is back', async () => {
     const live = await pair('live');
-    await scale(live, { mode: 'poll', frame: FRAME });
+    await scale(live, { mode: 'poll', frame: FRAME, pollCmd: 'W\r\n' });
     const { p, lines } = provider([{ path: live.near }], { timings: { scanCooldownMs: 0 } });
     await p.configure({ port: 'auto', baud: 9600 });
     expect(await p.read()).toMatchObject({ ok: true });
@@ -238,12 +240,29 @@ describe('serial detection over pseudo-terminals', () => {
 
     const back = await openPtyPair(dir, 'live');
     cleanups.push(() => back.close());
-    await scale(back, { mode: 'poll', frame: FRAME });
+    await scale(back, { mode: 'poll', frame: FRAME, pollCmd: 'W\r\n' });
     expect(await p.read()).toMatchObject({ ok: true, weight: 1.234, stable: true });
   });
 });
 
 describe('chosen and missing ports', () => {
+  it('a chosen silent port at 19200 gets three passive tries, then eight commands in 8N1, then its own text', async () => {
+    const silent = await pair('silent');
+    const far = await scale(silent, { mode: 'poll', pollCmd: 'never', frame: FRAME });
+    const { p, serial } = provider([{ path: silent.near }]);
+    await p.configure({ port: silent.near, baud: 19200 });
+    expect(await p.read()).toEqual({
+      ok: false,
+      weight: 0,
+      stable: false,
+      error: `${silent.near} portundan terazi verisi alınamadı. Veri türünü (Tür 1 / Tür 2) veya baud hızını kontrol edin.`,
+      notConfigured: false,
+    });
+    expect(serial.tries).toEqual(['19200 8N1', '19200 7E1', '19200 7N2', ...Array(8).fill('19200 8N1')]);
+    expect(far.received).toBe('W\r\nP\r\nSI\r\nS\r\n\x05Q\r\n$R\r\n');
+    expect(serial.count('close', silent.near)).toBe(11);
+  });
+
   it('a chosen serial port that is not listed fails at once; a read within the cool-down does not try again', async () => {
     let listed = 0;
     const { p, serial } = provider([], {

@@ -45,6 +45,8 @@ export interface EmulatedScaleOptions {
   mode: 'poll' | 'stream';
   frame: string;
   intervalMs?: number;
+  /** In "poll" mode, answer only this command (any data is answered when it is absent). */
+  pollCmd?: string;
 }
 
 /** A scale on the far end of a pair. */
@@ -80,6 +82,7 @@ export class EmulatedScale {
     const text = chunk.toString('latin1');
     this.received += text;
     if (this.options.mode !== 'poll') return;
+    if (this.options.pollCmd !== undefined && !this.received.endsWith(this.options.pollCmd)) return;
     const commands = Math.max(1, (text.match(/\n/g) ?? []).length);
     this.polls += commands;
     if (!this.muted && this.port.isOpen) this.port.write(this.options.frame);
