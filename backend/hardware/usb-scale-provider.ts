@@ -730,7 +730,8 @@ export class UsbScaleProvider implements ScaleProvider {
           notConfigured,
         };
       }
-      const transport = this.transport!;
+      const transport = this.transport;
+      if (!transport) return { ok: false, weight: 0, stable: false, error: this.lastError };
       if (transport.type === 'serial' && transport.pollCmd !== undefined && this.serial) {
         const since = Date.now();
         this.writeSerial(this.serial, transport.pollCmd);
