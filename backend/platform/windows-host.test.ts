@@ -289,9 +289,9 @@ describe('the stand-in spooler', () => {
     await expect(host.printRaw(queue.name, Buffer.from([4]))).resolves.toEqual({ success: true });
     const folder = path.join(temp, 'spool', spoolFolderName(queue.name));
     const files = readdirSync(folder).sort();
-    expect(files).toEqual(['2024-03-05T09-07-01-250Z-1.bin', '2024-03-05T09-07-01-250Z.bin']);
-    expect(readFileSync(path.join(folder, files[1]))).toEqual(Buffer.from([1, 2, 3]));
-    expect(readFileSync(path.join(folder, files[0]))).toEqual(Buffer.from([4]));
+    expect(files).toEqual(['2024-03-05T09-07-01-250Z-00.bin', '2024-03-05T09-07-01-250Z-01.bin']);
+    expect(readFileSync(path.join(folder, files[0]))).toEqual(Buffer.from([1, 2, 3]));
+    expect(readFileSync(path.join(folder, files[1]))).toEqual(Buffer.from([4]));
   });
 
   it('answers as the spooler would for an unknown queue and an empty name', async () => {

@@ -64,7 +64,8 @@ export class StandinWindowsHost implements WindowsHost {
         await fs.mkdir(folder, { recursive: true });
         const stamp = this.now().toISOString().replace(/[:.]/g, '-');
         for (let n = 0; ; n++) {
-          const file = path.join(folder, `${stamp}${n === 0 ? '' : `-${n}`}.bin`);
+          // The sequence keeps jobs of one millisecond apart and in order by name.
+          const file = path.join(folder, `${stamp}-${String(n).padStart(2, '0')}.bin`);
           try {
             await fs.writeFile(file, bytes, { flag: 'wx' });
             return { success: true };
