@@ -186,7 +186,7 @@ describe('restore', () => {
     ['a document without data', (doc: BackupDocument) => ({ version: doc.version, summary: doc.summary })],
     ['data that is a text', (doc: BackupDocument) => ({ ...doc, data: 'x' })],
     ['product rows without is_favorite', withData((d) => delete (d.products[1] as Record<string, unknown>).is_favorite)],
-    ['sales that are not a list', withData((d) => ((d as Record<string, unknown>).sales = { id: 1 }))],
+    ['sales that are not a list', withData((d) => ((d as unknown as Record<string, unknown>).sales = { id: 1 }))],
     ['a line whose quantity is a flag', withData((d) => ((d.sale_items[0] as Record<string, unknown>).quantity = true))],
     ['a user row that is a text', withData((d) => ((d.users as unknown[])[0] = 'admin'))],
   ])('refuses %s with a Turkish text before touching the store', (_label, make) => {

@@ -1,3 +1,5 @@
+import { rmSync } from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WeeklySalesPoint } from '../../shared/report-records.js';
 import { CASHIER_ID, FIXTURE_NOW, insertReportFixture } from './test-support/report-fixture.js';
@@ -311,5 +313,27 @@ describe('edge cases of the reports', () => {
     insert.run(0.1, 0.1);
     insert.run(0.2, 0.2);
     expect(temp.store.getSalesReport('2031-01-01', '2031-01-01').total_revenue).toBe(0.3);
+  });
+
+  it.each([
+    ['a zone suffix that moves the day', '2024-05-01T23:30:00-03:00', '2024-05-02'],
+    ['a Julian day number', '2460432.5', '2024-05-02'],
+    ['day 31 of a short month', '2024-02-31 10:00:00', '2024-03-02'],
+    ['a bare time', '10:30', '2000-01-01'],
+  ])('a sale time written as %s counts on its UTC day', (_label, createdAt, day) => {
+    const db = temp.store.db;
+    db.exec('DELETE FROM sale_items; DELETE FROM sales');
+    db.prepare(`INSERT INTO sales (total_amount, paid_amount, payment_method, created_at) VALUES (9, 9, 'cash', ?)`).run(createdAt);
+    expect(temp.store.getSalesReport(day, day)).toMatchObject({ total_sales: 1, total_revenue: 9 });
+    const at = new Date(`${day}T12:00:00.000Z`);
+    const elsewhere = openTempStore({ dataFolder: temp.dir, filename: 'same.db', now: () => at });
+    try {
+      elsewhere.store.db.prepare(`INSERT INTO sales (total_amount, paid_amount, payment_method, created_at) VALUES (9, 9, 'cash', ?)`).run(createdAt);
+      expect(elsewhere.store.getDashboardStats()).toMatchObject({ sales_count_today: 1, turnover_today: 9 });
+      expect(elsewhere.store.getWeeklySales().reduce((sum, p) => sum + p.amount, 0)).toBe(9);
+    } finally {
+      elsewhere.store.close();
+      rmSync(path.join(temp.dir, 'same.db'), { force: true });
+    }
   });
 });

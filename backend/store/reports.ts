@@ -23,6 +23,26 @@ import { prepared } from './prepared.js';
 
 const REVENUE = `('cash', 'card', 'split', 'seasonal_gift')`;
 
+// Speed without changing a result. Every day test below is guarded by a cheap
+// text test on created_at that lets through every row whose day can match:
+// texts that begin with a calendar date lie, in text order, within a week of
+// their UTC or local day (zone suffixes, hour 24, day 31 of a short month and
+// the local offset move the day by less than that), and texts of any other
+// form always go on to the exact test. The costly date and localtime
+// conversions then run on the few rows of the period only.
+const DATE_SHAPED = `'[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]*'`;
+
+/** Cheap pre-test for rows whose day may lie between the dates `from` and `to` (SQL expressions; `to` may be absent). */
+function nearDays(column: string, from: string, to?: string): string {
+  const upper = to ? ` AND ${column} < date(${to}, '+8 days')` : '';
+  return `(${column} >= date(${from}, '-7 days')${upper} OR ${column} NOT GLOB ${DATE_SHAPED})`;
+}
+
+/** The exact day test, evaluated only for rows that pass the pre-test. */
+function guardedDay(near: string, exact: string): string {
+  return `CASE WHEN ${near} THEN ${exact} ELSE 0 END`;
+}
+
 /** Turkish abbreviated weekday names, Sunday first (Date#getDay order). */
 const TR_WEEKDAYS = ['Paz', 'Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt'] as const;
 
@@ -45,7 +65,10 @@ function count(value: unknown): number {
 
 // ---------- sales report ----------
 
-const IN_RANGE = `date(s.created_at) BETWEEN date(@start) AND date(@end)`;
+const IN_RANGE = guardedDay(
+  nearDays('s.created_at', '@start', '@end'),
+  'date(s.created_at) BETWEEN date(@start) AND date(@end)',
+);
 
 const REPORT_TOTALS = `
 SELECT COUNT(*) AS total_sales,
@@ -56,35 +79,65 @@ SELECT COUNT(*) AS total_sales,
 FROM sales s
 WHERE s.status = 'completed' AND ${IN_RANGE}`;
 
-const REPORT_GROSS_PROFIT = `
-SELECT SUM((si.price - COALESCE(p.purchase_price, 0)) * si.quantity) AS gross_profit
-FROM sales s
-JOIN sale_items si ON si.sale_id = s.id
-LEFT JOIN products p ON p.name = si.product_name
-WHERE s.status = 'completed' AND s.payment_method IN ${REVENUE} AND ${IN_RANGE}`;
-
 const REPORT_EXPENSES = `
 SELECT SUM(amount) AS total FROM expenses
-WHERE date(created_at) BETWEEN date(@start) AND date(@end)`;
+WHERE ${guardedDay(nearDays('created_at', '@start', '@end'), 'date(created_at) BETWEEN date(@start) AND date(@end)')}`;
 
-const REPORT_TOP_PRODUCT = `
-SELECT si.product_name AS name, SUM(si.quantity) AS qty
-FROM sales s
-JOIN sale_items si ON si.sale_id = s.id
-WHERE s.status = 'completed' AND ${IN_RANGE}
-GROUP BY si.product_name
-ORDER BY qty DESC
-LIMIT 1`;
+// The lines of the period in one pass, summed per product name, each name then
+// joined to every product of that name (a name two products share counts once
+// per product, a name without product forms one row with no product).
+const REPORT_LINES = `
+WITH lines AS MATERIALIZED (
+  SELECT si.product_name AS name,
+         SUM(si.quantity) AS qty,
+         SUM(CASE WHEN s.payment_method IN ${REVENUE} THEN si.quantity END) AS revenue_qty,
+         SUM(CASE WHEN s.payment_method IN ${REVENUE} THEN si.price * si.quantity END) AS revenue_amount
+  FROM sales s
+  JOIN sale_items si ON si.sale_id = s.id
+  WHERE s.status = 'completed' AND ${IN_RANGE}
+  GROUP BY si.product_name
+)
+SELECT l.name, l.qty, l.revenue_qty, l.revenue_amount, p.purchase_price AS cost, p.category AS category
+FROM lines l
+LEFT JOIN products p ON p.name = l.name`;
 
-const REPORT_TOP_CATEGORY = `
-SELECT COALESCE(p.category, 'Uncategorized') AS name, SUM(si.quantity) AS qty
-FROM sales s
-JOIN sale_items si ON si.sale_id = s.id
-LEFT JOIN products p ON p.name = si.product_name
-WHERE s.status = 'completed' AND ${IN_RANGE}
-GROUP BY COALESCE(p.category, 'Uncategorized')
-ORDER BY qty DESC
-LIMIT 1`;
+interface LineGroup {
+  name: string;
+  qty: number;
+  revenue_qty: number | null;
+  revenue_amount: number | null;
+  cost: number | null;
+  category: string | null;
+}
+
+function largest(sums: Map<string, number>): string | null {
+  let best: string | null = null;
+  let bestQty = -Infinity;
+  for (const [name, qty] of sums) {
+    if (qty > bestQty) {
+      best = name;
+      bestQty = qty;
+    }
+  }
+  return best;
+}
+
+/**
+ * gross_profit = sum over lines and products of that name of (line price − cost) × quantity,
+ * cost 0 without product; top product and category by summed quantity.
+ */
+function summariseLines(groups: LineGroup[]) {
+  let grossProfit = 0;
+  const byName = new Map<string, number>();
+  const byCategory = new Map<string, number>();
+  for (const g of groups) {
+    grossProfit += (g.revenue_amount ?? 0) - (g.cost ?? 0) * (g.revenue_qty ?? 0);
+    byName.set(g.name, g.qty);
+    const category = g.category ?? 'Uncategorized';
+    byCategory.set(category, (byCategory.get(category) ?? 0) + g.qty);
+  }
+  return { grossProfit, topProduct: largest(byName), topCategory: largest(byCategory) };
+}
 
 const REPORT_TOP_EMPLOYEE = `
 SELECT u.name AS name, COUNT(*) AS n
@@ -110,16 +163,14 @@ type NameRow = { name: string | null } | undefined;
 export function getSalesReport(db: Database.Database, startDate: string, endDate: string): SalesReport {
   const range = { start: startDate, end: endDate };
   const totals = prepared(db, REPORT_TOTALS).get(range) as Record<string, number | null>;
-  const profit = prepared(db, REPORT_GROSS_PROFIT).get(range) as { gross_profit: number | null };
+  const lines = summariseLines(prepared(db, REPORT_LINES).all(range) as LineGroup[]);
   const expenses = prepared(db, REPORT_EXPENSES).get(range) as { total: number | null };
-  const topProduct = prepared(db, REPORT_TOP_PRODUCT).get(range) as NameRow;
-  const topCategory = prepared(db, REPORT_TOP_CATEGORY).get(range) as NameRow;
   const topEmployee = prepared(db, REPORT_TOP_EMPLOYEE).get(range) as NameRow;
   const topCustomer = prepared(db, REPORT_TOP_CUSTOMER).get(range) as NameRow;
 
   const totalRevenue = money(totals.total_revenue);
   const totalSales = count(totals.total_sales);
-  const grossProfit = money(profit.gross_profit);
+  const grossProfit = roundMoney(lines.grossProfit);
   const totalExpenses = money(expenses.total);
   return {
     total_revenue: totalRevenue,
@@ -132,8 +183,8 @@ export function getSalesReport(db: Database.Database, startDate: string, endDate
     net_profit: roundMoney(grossProfit - totalExpenses),
     sales_count: totalSales,
     average_basket: totalSales > 0 ? roundMoney(totalRevenue / totalSales) : 0,
-    top_product: topProduct ? (topProduct.name ?? '-') : '-',
-    top_category: topCategory ? (topCategory.name ?? '-') : '-',
+    top_product: lines.topProduct ?? '-',
+    top_category: lines.topCategory ?? '-',
     // A busiest cashier id that names no user forms a group without a name.
     top_employee: topEmployee ? topEmployee.name : '-',
     top_customer: topCustomer ? (topCustomer.name ?? '-') : '-',
@@ -146,11 +197,11 @@ const DASHBOARD_SALES = `
 SELECT COUNT(*) AS n,
        SUM(CASE WHEN payment_method IN ${REVENUE} THEN paid_amount END) AS turnover
 FROM sales
-WHERE status = 'completed' AND date(created_at) = ?`;
+WHERE status = 'completed' AND ${guardedDay(nearDays('created_at', '@day', '@day'), 'date(created_at) = @day')}`;
 
 /** Today's figures, today being the current UTC date. */
 export function getDashboardStats(db: Database.Database, now: Date = new Date()): DashboardStats {
-  const sales = prepared(db, DASHBOARD_SALES).get(utcDate(now)) as { n: number; turnover: number | null };
+  const sales = prepared(db, DASHBOARD_SALES).get({ day: utcDate(now) }) as { n: number; turnover: number | null };
   const debt = prepared(db, `SELECT SUM(total_debt) AS total FROM customers`).get() as { total: number | null };
   return {
     sales_count_today: count(sales.n),
@@ -164,7 +215,7 @@ export function getDashboardStats(db: Database.Database, now: Date = new Date())
 const WEEKLY_SUMS = `
 SELECT date(created_at) AS d, SUM(paid_amount) AS amount
 FROM sales
-WHERE payment_method IN ${REVENUE} AND date(created_at) >= ?
+WHERE payment_method IN ${REVENUE} AND ${guardedDay(nearDays('created_at', '@start'), 'date(created_at) >= @start')}
 GROUP BY date(created_at)`;
 
 function addLocalDays(at: Date, days: number): Date {
@@ -188,7 +239,7 @@ export function getWeeklySales(db: Database.Database, now: Date = new Date()): W
   const start = addLocalDays(now, -back);
 
   const sums = new Map<string, number>();
-  for (const row of prepared(db, WEEKLY_SUMS).all(utcDate(start)) as { d: string; amount: number | null }[]) {
+  for (const row of prepared(db, WEEKLY_SUMS).all({ start: utcDate(start) }) as { d: string; amount: number | null }[]) {
     sums.set(row.d, money(row.amount));
   }
   const points: WeeklySalesPoint[] = [];
@@ -203,14 +254,14 @@ export function getWeeklySales(db: Database.Database, now: Date = new Date()): W
 const HOURLY_SUMS = `
 SELECT strftime('%H', created_at, 'localtime') AS h, SUM(paid_amount) AS amount
 FROM sales
-WHERE payment_method IN ${REVENUE} AND date(created_at, 'localtime') = ?
+WHERE payment_method IN ${REVENUE} AND ${guardedDay(nearDays('created_at', '@day', '@day'), "date(created_at, 'localtime') = @day")}
 GROUP BY h`;
 
 /** 24 points ("00:00" … "23:00") of one local day, today's local date when none is given. */
 export function getHourlySales(db: Database.Database, date?: string | null, now: Date = new Date()): HourlySalesPoint[] {
   const day = date ? date : localDate(db, now);
   const sums = new Map<string, number>();
-  for (const row of prepared(db, HOURLY_SUMS).all(day) as { h: string; amount: number | null }[]) {
+  for (const row of prepared(db, HOURLY_SUMS).all({ day }) as { h: string; amount: number | null }[]) {
     sums.set(row.h, money(row.amount));
   }
   const points: HourlySalesPoint[] = [];
@@ -249,7 +300,10 @@ export function getSaleItems(db: Database.Database, saleId: number): SaleItemRow
 
 // ---------- Z report ----------
 
-const Z_LOCAL_TODAY = `s.status = 'completed' AND date(s.created_at, 'localtime') = ?`;
+const Z_LOCAL_TODAY = `s.status = 'completed' AND ${guardedDay(
+  nearDays('s.created_at', '@day', '@day'),
+  "date(s.created_at, 'localtime') = @day",
+)}`;
 
 const Z_TOTALS = `
 SELECT COUNT(*) AS total_count,
@@ -262,7 +316,8 @@ SELECT COUNT(*) AS total_count,
 FROM sales s
 WHERE ${Z_LOCAL_TODAY}`;
 
-const Z_EXPENSES = `SELECT SUM(amount) AS total FROM expenses WHERE date(created_at, 'localtime') = ?`;
+const Z_EXPENSES = `SELECT SUM(amount) AS total FROM expenses
+WHERE ${guardedDay(nearDays('created_at', '@day', '@day'), "date(created_at, 'localtime') = @day")}`;
 
 // Ascending by name; SQLite puts the nameless group (NULL) first.
 const Z_CASHIERS = `
@@ -278,10 +333,10 @@ ORDER BY u.name ASC`;
  * current UTC date, so just after local midnight east of UTC it names the day before.
  */
 export function getZReport(db: Database.Database, now: Date = new Date()): ZReport {
-  const today = localDate(db, now);
-  const t = prepared(db, Z_TOTALS).get(today) as Record<string, number | null>;
-  const expenses = prepared(db, Z_EXPENSES).get(today) as { total: number | null };
-  const cashiers = prepared(db, Z_CASHIERS).all(today) as ZReportCashierStat[];
+  const day = { day: localDate(db, now) };
+  const t = prepared(db, Z_TOTALS).get(day) as Record<string, number | null>;
+  const expenses = prepared(db, Z_EXPENSES).get(day) as { total: number | null };
+  const cashiers = prepared(db, Z_CASHIERS).all(day) as ZReportCashierStat[];
   const cashTotal = money(t.cash_total);
   const expenseTotal = money(expenses.total);
   return {
