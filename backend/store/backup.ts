@@ -5,6 +5,7 @@ import type {
   BackupDocument,
   BackupRow,
   BackupSummary,
+  BackupValue,
   SimpleResult,
 } from '../../shared/report-records.js';
 import { noopLog, type StoreLog } from './connection.js';
@@ -109,6 +110,27 @@ export function getAllDataForBackup(db: Database.Database, now: Date = new Date(
   }
 }
 
+/**
+ * Writes one row as JSON.stringify(row, null, 2) would at the depth of a row
+ * of the document, from the row's values in column order.
+ */
+function rowText(columns: { name: string }[]): (values: BackupValue[]) => string {
+  const keys = columns.map((c, i) => `${i === 0 ? '' : ','}\n        ${JSON.stringify(c.name)}: `);
+  return (values) => {
+    let text = '{';
+    for (let i = 0; i < keys.length; i++) text += keys[i] + JSON.stringify(values[i]);
+    return `${text}\n      }`;
+  };
+}
+
+function settingsRowText(columns: { name: string }[]): (values: BackupValue[]) => string {
+  const names = columns.map((c) => c.name);
+  return (values) => {
+    const row = withoutSecrets(Object.fromEntries(names.map((name, i) => [name, values[i]])) as BackupRow);
+    return JSON.stringify(row, null, 2).replace(/\n/g, '\n      ');
+  };
+}
+
 const FLUSH_AT = 1 << 20;
 
 /**
@@ -142,10 +164,10 @@ export function writeFullBackup(
       BACKUP_TABLES.forEach((table, index) => {
         write(`${index === 0 ? '' : ','}\n    ${JSON.stringify(table)}: [`);
         let first = true;
-        for (const raw of tableRows(db, table).iterate() as IterableIterator<BackupRow>) {
-          const row = table === 'settings' ? withoutSecrets(raw) : raw;
-          const text = JSON.stringify(row, null, 2).replace(/\n/g, '\n      ');
-          write(`${first ? '' : ','}\n      ${text}`);
+        const rows = db.prepare(`SELECT * FROM ${quoteIdentifier(table)} ORDER BY rowid`).raw(true);
+        const writeRow = table === 'settings' ? settingsRowText(rows.columns()) : rowText(rows.columns());
+        for (const values of rows.iterate() as IterableIterator<BackupValue[]>) {
+          write(`${first ? '' : ','}\n      ${writeRow(values)}`);
           first = false;
         }
         write(first ? ']' : '\n    ]');
