@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startProgram, type RunningProgram } from './harness.js';
+import type { RawBridge } from '../shared/bridge-types.js';
 
 type Who = { id: number; role: string };
 
@@ -20,7 +21,7 @@ const collectPushes = (page: Page) =>
   page.evaluate(() => {
     const seen: unknown[] = [];
     (window as unknown as { seen: unknown[] }).seen = seen;
-    window.quorvadelin!.on('demo:push', (message) => seen.push(message));
+    (window.quorvadelin as unknown as RawBridge).on('demo:push', (message) => seen.push(message));
   });
 
 const pushesOf = (page: Page) => page.evaluate(() => (window as unknown as { seen: unknown[] }).seen);
@@ -63,7 +64,7 @@ describe('the program with two windows', () => {
   });
 
   it('hands a one-way send to the back end with the sender', async () => {
-    await second.evaluate(() => window.quorvadelin!.send('demo:note', { n: 1 }));
+    await second.evaluate(() => (window.quorvadelin as unknown as RawBridge).send('demo:note', { n: 1 }));
     await expect
       .poll(async () => (await invoke(main, 'demo:notes')).value)
       .toEqual([{ from: secondWho.id, args: [{ n: 1 }] }]);
@@ -97,7 +98,7 @@ describe('the program with two windows', () => {
     const strayed = await program.pageAt('/third');
     await strayed.goto('data:text/html,<p>elsewhere</p>');
     const fromStrayed = await strayed.evaluate(async () => {
-      window.quorvadelin!.send('demo:note', 'strayed');
+      (window.quorvadelin as unknown as RawBridge).send('demo:note', 'strayed');
       return window.quorvadelin!.invoke('demo:echo', 'strayed').then(
         () => 'answered',
         (error: Error) => error.message,

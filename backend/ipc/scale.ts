@@ -1,0 +1,63 @@
+// Scale channels, over the scale provider and the three scale settings.
+
+import type { ScaleConfig } from '../hardware/scale-provider.js';
+import type { IpcDeps } from './deps.js';
+
+/** The scale settings as stored. */
+export function loadScaleConfig(deps: Pick<IpcDeps, 'db'>): ScaleConfig {
+  const port = deps.db.getSetting('scale_port');
+  const type = deps.db.getSetting('scale_data_type');
+  const baud = Number.parseInt(deps.db.getSetting('scale_baud') ?? '0', 10);
+  return {
+    port: !port || port === 'none' ? '' : port,
+    dataType: type === '1' || type === '2' ? type : 'auto',
+    baud: Number.isFinite(baud) && baud > 0 ? baud : 0,
+  } as ScaleConfig;
+}
+
+export function registerScaleChannels(deps: IpcDeps): void {
+  const { bridge, db, scaleProvider: provider } = deps;
+  const current = (): ScaleConfig => provider.getConfig?.() ?? loadScaleConfig(deps);
+
+  bridge.handle('scale:read', async () => {
+    const reading = await provider.read();
+    const config = provider.getConfig?.();
+    return { ...reading, port: config ? config.port || 'none' : 'auto' };
+  });
+  bridge.handle('scale:get-config', () => {
+    const config = current();
+    return {
+      port: config.port || 'none',
+      savedPort: db.getSetting('scale_port') || 'none',
+      dataType: config.dataType || 'auto',
+      baud: config.baud || 0,
+    };
+  });
+  bridge.handle('scale:configure', async (_s, request) => {
+    const r = (request ?? {}) as { port?: unknown; dataType?: unknown; baud?: unknown; persist?: unknown };
+    const now = current();
+    const port = !r.port || r.port === 'none' ? '' : String(r.port);
+    const dataType = r.dataType === '1' || r.dataType === '2' || r.dataType === 'auto' ? r.dataType : now.dataType;
+    const baudValue = Number(r.baud);
+    const baud = r.baud === undefined ? now.baud : Number.isFinite(baudValue) ? baudValue : 0;
+    if (r.persist !== false) {
+      db.setSetting('scale_port', port || 'none');
+      db.setSetting('scale_data_type', dataType);
+      db.setSetting('scale_baud', String(baud));
+      deps.shell.broadcast('settings:update', { key: 'scale_port', value: port || 'none' });
+    }
+    await provider.configure?.({ port, dataType, baud } as ScaleConfig);
+    return true;
+  });
+  bridge.handle('scale:list-devices', async () => (provider.listDevices ? provider.listDevices() : []));
+  bridge.handle('scale:open-driver-page', async () => ({ success: false, bundled: false, error: 'Sürücü kurulumu henüz kullanılamıyor.' }));
+  bridge.handle('scale:get-weight', async () => {
+    try {
+      if (!provider.isConnected()) await provider.connect();
+      return await provider.getWeight();
+    } catch (error) {
+      console.error('Scale Error:', error);
+      return 0;
+    }
+  });
+}
