@@ -3,6 +3,7 @@ import { useAuth } from './AuthProvider';
 import { LoginScreen } from './LoginScreen';
 import { AdminPlaceholder, CustomerScreenPlaceholder, ProductsPlaceholder } from './placeholders';
 import { TillPlaceholder } from '../till/TillPlaceholder';
+import { OnScreenKeyboard } from './osk/OnScreenKeyboard';
 
 /** Whether a path belongs to the customer window, where nobody signs in. */
 export const isCustomerPath = (path: string): boolean => path.includes('/customer');
@@ -30,6 +31,7 @@ export function AppRoutes() {
         </Routes>
       </div>
       {showLogin && <LoginScreen />}
+      {!customer && <OnScreenKeyboard />}
     </>
   );
 }
