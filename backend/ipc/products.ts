@@ -1,7 +1,9 @@
 // Catalogue channels: products and spreadsheet import.
 
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import type { ImportItem, ImportOptions, ProductInput } from '../../shared/sales-records.js';
-import { withLivePush, withStockPush, withWebhookNotice, type IpcDeps } from './deps.js';
+import { messageOf, withLivePush, withStockPush, withWebhookNotice, type IpcDeps } from './deps.js';
 
 export function registerProductChannels(deps: IpcDeps): void {
   const { bridge, db } = deps;
@@ -42,4 +44,44 @@ export function registerProductChannels(deps: IpcDeps): void {
       'always',
     ),
   );
+  bridge.handle('products:pick_excel_file', async () => {
+    try {
+      const answer = await deps.shell.showOpenDialog(null, {
+        title: 'Ürün Listesi Dosyası Seç (Excel veya CSV)',
+        properties: ['openFile'],
+        filters: [
+          { name: 'Excel ve CSV Dosyaları (*.xlsx, *.xls, *.csv)', extensions: ['xlsx', 'xls', 'csv'] },
+          { name: 'Excel Dosyaları (*.xlsx, *.xls)', extensions: ['xlsx', 'xls'] },
+          { name: 'CSV Dosyaları (*.csv)', extensions: ['csv'] },
+          { name: 'Tüm Dosyalar (*.*)', extensions: ['*'] },
+        ],
+      });
+      const filePath = answer.filePaths[0];
+      if (answer.canceled || !filePath) return { success: false, canceled: true };
+      const bytes = await readFile(filePath);
+      return { success: true, filePath, fileName: path.basename(filePath), base64Data: bytes.toString('base64') };
+    } catch (error) {
+      deps.log('ERROR', 'IMPORT', 'Failed to read import file:', error);
+      return { success: false, error: messageOf(error) };
+    }
+  });
+  bridge.handle('products:save_excel_file', async (_s, request) => {
+    try {
+      const { base64Data, defaultFilename } = (request ?? {}) as { base64Data?: string; defaultFilename?: string };
+      const answer = await deps.shell.showSaveDialog(null, {
+        title: 'Ürün Listesini Kaydet',
+        defaultPath: defaultFilename || `Quorvadelin_Urunler_${db.now().toISOString().slice(0, 10)}.xlsx`,
+        filters: [
+          { name: 'Excel Dosyası (*.xlsx)', extensions: ['xlsx'] },
+          { name: 'CSV Dosyası (*.csv)', extensions: ['csv'] },
+        ],
+      });
+      if (answer.canceled || !answer.filePath) return { success: false, canceled: true };
+      await writeFile(answer.filePath, Buffer.from(String(base64Data ?? ''), 'base64'));
+      return { success: true, filePath: answer.filePath };
+    } catch (error) {
+      deps.log('ERROR', 'EXPORT', 'Failed to save export file:', error);
+      return { success: false, error: messageOf(error) };
+    }
+  });
 }
