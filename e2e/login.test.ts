@@ -42,7 +42,8 @@ describe('PIN login in the main window', () => {
       await main.keyboard.press('Tab');
       expect(await focusIsBeneath(main)).toBe(false);
     }
-    await main.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    // Tab may have reached the user input, which sends the keypad there: back to the PIN.
+    await main.getByRole('button', { name: 'PIN', exact: true }).click();
     expect((await askUserList(main)).ok).toBe(false);
   });
 
