@@ -158,7 +158,7 @@ describe('typing into a field', () => {
 
 describe('Enter', () => {
   it('sends a cancellable key-down and a key-up, and answers whether a handler took it', () => {
-    const f = field('<input>');
+    const f = field('<input>') as HTMLInputElement;
     const events: string[] = [];
     f.addEventListener('keydown', (e) => events.push(`down ${e.key} ${e.code} ${e.keyCode} ${e.cancelable}`));
     f.addEventListener('keyup', (e) => events.push(`up ${e.key}`));
