@@ -131,7 +131,8 @@ export function useCart(options: UseCartOptions = {}): UseCartResult {
       (reply) => {
         if (!live) return;
         campaignsRef.current = activeCampaigns(reply);
-        if (linesRef.current.cart.length > 0) commit(linesRef.current.cart, null);
+        // Lines rung up before the campaigns arrived are priced again (and the customer screen told).
+        if (campaignsRef.current.length > 0 && linesRef.current.cart.length > 0) commit(linesRef.current.cart, null);
       },
       (error: unknown) => console.error('Campaigns not loaded', error),
     );
