@@ -42,6 +42,8 @@ export function ProductGrid({ products, categories, selectedTab, onSelectTab, on
   const noBarcode = t('pos.no_barcode');
   const label = (tab: string) => (tab === FAVORITES_TAB ? t('pos.favorites') : tab === ALL_TAB ? all : tab === NO_BARCODE_TAB ? noBarcode : tab);
   const tabs = categoryTabs(categories);
+  // A stored default such as "Tümü" selects the built-in tab of that label.
+  const isSelected = (tab: string) => tab === selectedTab || (tab !== label(tab) && label(tab) === selectedTab);
   const shown = useMemo(() => productsOfTab(products, selectedTab, { all, noBarcode }), [products, selectedTab, all, noBarcode]);
 
   return (
@@ -52,9 +54,9 @@ export function ProductGrid({ products, categories, selectedTab, onSelectTab, on
             key={tab}
             type="button"
             role="tab"
-            aria-selected={tab === selectedTab}
+            aria-selected={isSelected(tab)}
             onClick={() => onSelectTab(tab)}
-            className={`rounded-lg px-3 py-2 text-sm font-bold ${tab === selectedTab ? 'bg-blue-600 text-white' : 'bg-white text-slate-700 hover:bg-slate-100'}`}
+            className={`rounded-lg px-3 py-2 text-sm font-bold ${isSelected(tab) ? 'bg-blue-600 text-white' : 'bg-white text-slate-700 hover:bg-slate-100'}`}
           >
             {label(tab)}
           </button>
