@@ -39,6 +39,11 @@ export function searchCustomers(db: Database.Database, query: string): Customer[
     });
 }
 
+/** Every customer, by id (the data export's rows). */
+export function getAllCustomers(db: Database.Database): Customer[] {
+  return prepared(db, 'SELECT * FROM customers ORDER BY id').all() as Customer[];
+}
+
 const money = (v: unknown): unknown => roundIfNumber(v, roundMoney);
 
 export function createCustomer(db: Database.Database, customer: CustomerInput, log: StoreLog = noopLog): { success: true; id: number } {

@@ -197,6 +197,11 @@ export class DatabaseManager {
     return customers.searchCustomers(this.db, query);
   }
 
+  /** Every customer, by id. */
+  getAllCustomers(): Customer[] {
+    return customers.getAllCustomers(this.db);
+  }
+
   createCustomer(customer: S2.CustomerInput): { success: true; id: number } {
     return customers.createCustomer(this.db, customer, this.log);
   }

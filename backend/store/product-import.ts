@@ -7,6 +7,7 @@ import { roundMoney, roundQuantity } from '../../shared/money.js';
 import type { ImportCounts, ImportItem, ImportOptions, ImportSummary } from '../../shared/sales-records.js';
 import { noopLog, type StoreLog } from './connection.js';
 import { errorText, plainNumber } from './record-values.js';
+import { stripFormulaMark } from '../../shared/formula-mark.js';
 import { trLower } from './sql-functions.js';
 
 const KG_WORDS = new Set(['kg', 'kilo', 'gr', 'gram', 'g']);
@@ -39,8 +40,20 @@ function amount(value: unknown): number {
   return n < 0 ? 0 : roundMoney(n);
 }
 
+/** A cell as the sheet holds it, without the mark our CSV exports put before formula-like text. */
+const cell = (value: unknown): unknown => (typeof value === 'string' ? stripFormulaMark(value) : value);
+
 export function readImportRow(item: ImportItem | null | undefined): ImportRow | null {
-  const source = item ?? {};
+  const raw = item ?? {};
+  const source = {
+    name: cell(raw.name),
+    barcode: cell(raw.barcode),
+    category: cell(raw.category),
+    price: cell(raw.price),
+    purchase_price: cell(raw.purchase_price),
+    unit_type: cell(raw.unit_type),
+    stock: cell(raw.stock),
+  };
   const name = text(source.name).trim();
   if (name === '') return null;
   const barcode = text(source.barcode).trim();
