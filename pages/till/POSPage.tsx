@@ -17,13 +17,9 @@ import { grandTotal as applyRate } from './cart-math';
 import { CodeEntry, isWeighedUnit } from './CodeEntry';
 import { editAmountText, editCodeText, type NumpadKey } from './numpad';
 import { PaymentColumn } from './PaymentColumn';
-import {
-  EditQuantityModalPlaceholder,
-  ScaleStatusPanelPlaceholder,
-  ScaleWeighModalPlaceholder,
-  UpdatePanelPlaceholder,
-  useScaleReaderPlaceholder,
-} from './placeholders';
+import { EditQuantityModalPlaceholder, ScaleWeighModalPlaceholder, UpdatePanelPlaceholder } from './placeholders';
+import { ScaleStatusPanel } from './scale/ScaleStatusPanel';
+import { useScaleReader } from './scale/useScaleReader';
 import { buildProductIndex } from './product-index';
 import { FAVORITES_TAB, ProductGrid } from './ProductGrid';
 import { TillHeader } from './TillHeader';
@@ -57,7 +53,7 @@ export function POSPage() {
   const { user } = useAuth();
   const navigate = useNavigate();
   const { products, fetchProducts } = useProducts();
-  const scale = useScaleReaderPlaceholder();
+  const scale = useScaleReader();
 
   const [toast, setToast] = useState<{ id: number; message: string; type: ToastType } | null>(null);
   const showToast = useCallback((message: string, type: ToastType = 'success') => {
@@ -287,7 +283,7 @@ export function POSPage() {
 
       <main className="flex min-h-0 flex-1 flex-col gap-3 overflow-auto p-3 lg:flex-row">
         <section className="flex min-h-0 flex-col gap-3 lg:w-[35%]">
-          <ScaleStatusPanelPlaceholder scale={scale} />
+          <ScaleStatusPanel scale={scale} />
           <CodeEntry
             inputRef={codeInput}
             code={code}

@@ -1,42 +1,11 @@
 // Stand-ins for what the till hosts from other parts of the program that are
-// not built yet: the scale reader with its panel, the quantity and weighing
-// dialogs, and the update panel. Each keeps the properties the real one takes.
+// not built yet: the quantity and weighing dialogs and the update panel. Each
+// keeps the properties the real one takes.
 
-import { useMemo, useRef, useState, type MutableRefObject } from 'react';
+import { useState } from 'react';
 import type { Product } from '../../shared/records';
 import type { CartItem } from '../../shared/cart-records';
 import { parseDecimal } from '../../shared/money';
-
-export interface ScaleReaderState {
-  port: string;
-  weight: number;
-  stable: boolean;
-  ok: boolean;
-  device: string;
-  error: string;
-  ready: boolean;
-}
-
-export interface ScaleReader extends ScaleReaderState {
-  /** Always the newest state, for event handlers. */
-  stateRef: MutableRefObject<ScaleReaderState>;
-}
-
-/** Stand-in for the till's scale reader: no port chosen, no weight. */
-export function useScaleReaderPlaceholder(): ScaleReader {
-  const initial: ScaleReaderState = { port: 'none', weight: 0, stable: false, ok: false, device: '', error: '', ready: true };
-  const stateRef = useRef(initial);
-  return useMemo(() => ({ ...stateRef.current, stateRef }), []);
-}
-
-/** Stand-in for the scale box at the top of the left column. */
-export function ScaleStatusPanelPlaceholder({ scale }: { scale: ScaleReader }) {
-  return (
-    <div data-testid="scale-panel-placeholder" className="rounded-xl border border-dashed border-slate-300 bg-white p-3 text-sm text-slate-500">
-      ⚖️ Terazi: {scale.port === 'none' ? 'port seçili değil' : scale.port}
-    </div>
-  );
-}
 
 /** Stand-in for the quantity dialog of a cart line: a quantity field, save, delete and cancel. */
 export function EditQuantityModalPlaceholder({
