@@ -37,7 +37,7 @@ describe('PIN login in the main window', () => {
     expect(await main.getByText('Kullanıcı Girişi').isVisible()).toBe(true);
     expect(await main.getByLabel('KULLANICI ID / ADI / TELEFON').inputValue()).toBe('1');
     expect(await main.getByTestId('initial-pin-hint').textContent()).not.toContain('8061');
-    expect(await main.getByTestId('till-placeholder').count()).toBe(1);
+    expect(await main.getByTestId('pos-page').count()).toBe(1);
     for (let i = 0; i < 12; i++) {
       await main.keyboard.press('Tab');
       expect(await focusIsBeneath(main)).toBe(false);

@@ -2,7 +2,7 @@ import { Route, Routes, useLocation } from 'react-router-dom';
 import { useAuth } from './AuthProvider';
 import { LoginScreen } from './LoginScreen';
 import { AdminPlaceholder, CustomerScreenPlaceholder, ProductsPlaceholder } from './placeholders';
-import { TillPlaceholder } from '../till/TillPlaceholder';
+import { POSPage } from '../till/POSPage';
 import { OnScreenKeyboard } from './osk/OnScreenKeyboard';
 
 /** Whether a path belongs to the customer window, where nobody signs in. */
@@ -23,7 +23,7 @@ export function AppRoutes() {
     <>
       <div data-testid="routed-page" inert={showLogin}>
         <Routes>
-          <Route path="/" element={<TillPlaceholder />} />
+          <Route path="/" element={<POSPage />} />
           <Route path="/customer" element={<CustomerScreenPlaceholder />} />
           <Route path="/products" element={<ProductsPlaceholder />} />
           <Route path="/admin" element={<AdminPlaceholder />} />
