@@ -2,6 +2,7 @@
 // demo catalogue, the image dialog, the drawer, reset and wipe.
 
 import { messageOf, notifyWebhooks, type IpcDeps } from './deps.js';
+import { servePickedPictures } from './picked-pictures.js';
 
 export const NOT_AVAILABLE_YET = 'Bu işlem henüz kullanılamıyor.';
 
@@ -29,13 +30,14 @@ export function registerSystemChannels(deps: IpcDeps): void {
   });
   bridge.handle('system:scan', () => ({ database: 'OK', integrity: 'VERIFIED', sync: 'ONLINE', last_backup: db.now().toISOString() }));
   bridge.handle('system:seed', () => db.seedProducts());
+  const pictures = servePickedPictures(deps);
   bridge.handle('system:open-dialog', async (sender) => {
     const answer = await shell.showOpenDialog(sender.window, {
       properties: ['openFile'],
       filters: [{ name: 'Images', extensions: ['jpg', 'png', 'jpeg', 'webp'] }],
     });
     const file = answer.filePaths[0];
-    return answer.canceled || !file ? null : `file://${file.replace(/\\/g, '/')}`;
+    return answer.canceled || !file ? null : pictures.add(file);
   });
   bridge.handle('system:open-drawer', () => deps.hub.openDrawer());
   bridge.handle('system:open-external', (_s, url) => shell.openExternal(String(url)));

@@ -29,7 +29,7 @@ import { showOpenDialog, showSaveDialog } from './dialogs.js';
 import { ShortcutRegistry } from './accelerator.js';
 import { openExternal, openPath } from './open.js';
 import { APP_ORIGIN, DEV_ORIGIN, isTrustedUrl } from './origin.js';
-import { PageServer, pageUrl, RECOVERY_PAGE_PATH } from './page-server.js';
+import { PageServer, pageUrl, RECOVERY_PAGE_PATH, type MediaResolver } from './page-server.js';
 import { listPrinters } from './printers.js';
 import { SingleInstanceLock } from './single-instance.js';
 import type {
@@ -364,6 +364,7 @@ export class ChromiumShell implements DesktopShell {
   private shutdownDone?: Promise<void>;
   private lock?: SingleInstanceLock;
   private nextId = 1;
+  private mediaResolver?: MediaResolver;
 
   constructor(private readonly options: ChromiumShellOptions = {}) {
     this.env = options.env ?? process.env;
@@ -377,6 +378,11 @@ export class ChromiumShell implements DesktopShell {
     this.globalShortcut = new ShortcutRegistry(process.platform, (accelerator, error) =>
       this.log(`shortcut ${accelerator} failed: ${messageOf(error)}`),
     );
+  }
+
+  /** Sets who answers the "/media/<id>" addresses of the program's origin (nobody until then). */
+  serveMedia(resolver: MediaResolver): void {
+    this.mediaResolver = resolver;
   }
 
   /** Replaces the bridge a window kind gets; applies to windows created afterwards. */
@@ -433,6 +439,7 @@ export class ChromiumShell implements DesktopShell {
     const server = new PageServer({
       root: this.options.pagesDir ?? pagesDistDir(),
       files: { [RECOVERY_PAGE_PATH]: join(this.options.recoveryDir ?? recoveryPagesDir(), 'recovery.html') },
+      media: (id) => this.mediaResolver?.(id),
     });
     await server.attach(context);
     await context.exposeBinding(BRIDGE_BINDING, (source: BindingSource, message: unknown) => this.onBridgeMessage(source, message));

@@ -40,7 +40,15 @@ export interface PageServerOptions {
   root: string;
   /** Extra files by address path, e.g. { "/recovery.html": "/abs/recovery.html" }. */
   files?: Record<string, string>;
+  /** The file of a "/media/<id>" address, or null; every other id answers 404. */
+  media?: MediaResolver;
 }
+
+/** Maps the id of a "/media/<id>" address to the one file it stands for, or null. */
+export type MediaResolver = (id: string) => string | null | undefined;
+
+/** Address paths below this prefix are served only through the media resolver. */
+export const MEDIA_PATH_PREFIX = '/media/';
 
 export type Resolved = { file: string } | { notFound: true };
 
@@ -54,6 +62,10 @@ export function resolvePagePath(options: PageServerOptions, pathname: string): R
   }
   const named = options.files?.[decoded];
   if (named) return { file: named };
+  if (decoded.startsWith(MEDIA_PATH_PREFIX)) {
+    const file = options.media?.(decoded.slice(MEDIA_PATH_PREFIX.length));
+    return file ? { file } : { notFound: true };
+  }
   if (decoded.includes('\0')) return { notFound: true };
   const relative = decoded === '/' || decoded === '' ? 'index.html' : decoded.replace(/^\/+/, '');
   const root = resolve(options.root);

@@ -189,6 +189,8 @@ export interface DesktopShell {
   /** Opens an http(s) address with the operating system; other schemes are refused. */
   openExternal(url: string): Promise<void>;
   getPrinters(): Promise<PrinterInfo[]>;
+  /** Sets who answers the "/media/<id>" addresses of the program's origin; a shell without pages lacks it. */
+  serveMedia?(resolver: (id: string) => string | null | undefined): void;
 
   /** Pushes to every live window, in creation order. */
   broadcast(channel: string, ...args: unknown[]): void;
