@@ -72,13 +72,13 @@ describe('PIN login in the main window', () => {
     await main.keyboard.type('8061');
     await main.getByTestId('login-screen').waitFor({ state: 'detached' });
     expect(main.url()).toMatch(/#\/$/);
-    expect(await main.getByTestId('till-user').textContent()).toBe('Admin');
+    expect(await main.getByTestId('staff-name').textContent()).toBe('Admin');
     expect(await main.getByTestId('routed-page').getAttribute('inert')).toBeNull();
     expect((await askUserList(main)).ok).toBe(true);
   });
 
   it('locks the session in the back office and unlocks it with the PIN', async () => {
-    await main.getByRole('link', { name: '⚙️ Yönetim' }).click();
+    await main.getByRole('button', { name: '⚙️ YÖNETİM' }).click();
     await main.getByTestId('admin-placeholder').waitFor();
     await main.getByTitle('Kilitle').click();
     await main.getByText('Oturum Kilitlendi').waitFor();

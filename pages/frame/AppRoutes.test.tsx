@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from './AppRoot';
 import { admin, FakeBackend } from './fakeBackend';
@@ -13,7 +13,7 @@ function openAt(hash: string) {
 const settle = () => act(async () => {});
 
 async function signIn() {
-  for (const d of '8061') fireEvent.click(screen.getByRole('button', { name: d }));
+  for (const d of '8061') fireEvent.click(within(screen.getByTestId('login-screen')).getByRole('button', { name: d }));
   await settle();
 }
 
@@ -30,8 +30,8 @@ afterEach(() => {
 
 describe('route table', () => {
   it.each([
-    ['#/', 'till-placeholder'],
-    ['', 'till-placeholder'],
+    ['#/', 'pos-page'],
+    ['', 'pos-page'],
     ['#/products', 'products-placeholder'],
     ['#products', 'products-placeholder'],
     ['#/admin', 'admin-placeholder'],

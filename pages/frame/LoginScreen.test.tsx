@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from './AppRoot';
 import { admin, FakeBackend } from './fakeBackend';
@@ -6,15 +6,17 @@ import { admin, FakeBackend } from './fakeBackend';
 let backend: FakeBackend;
 
 const settle = () => act(async () => {});
-const pad = (key: string) => fireEvent.click(screen.getByRole('button', { name: key }));
+/** Queries inside the login overlay (the page beneath has buttons of its own). */
+const login = () => within(screen.getByTestId('login-screen'));
+const pad = (key: string) => fireEvent.click(login().getByRole('button', { name: key }));
 const padDigits = (digits: string) => {
   for (const d of digits) pad(d);
 };
 const key = (k: string) => fireEvent.keyDown(window, { key: k });
-const userInput = () => screen.getByLabelText('KULLANICI ID / ADI / TELEFON') as HTMLInputElement;
-const filledDots = () => screen.getByRole('button', { name: 'PIN' }).querySelectorAll('[data-filled="true"]').length;
+const userInput = () => login().getByLabelText('KULLANICI ID / ADI / TELEFON') as HTMLInputElement;
+const filledDots = () => login().getByRole('button', { name: 'PIN' }).querySelectorAll('[data-filled="true"]').length;
 const logins = () => backend.callsOn('auth:login').map((c) => c.args[0]);
-const enterKey = () => screen.getByRole('button', { name: /^⏎/ });
+const enterKey = () => login().getByRole('button', { name: /^⏎/ });
 
 async function open() {
   window.location.hash = '#/';
@@ -116,11 +118,11 @@ describe('signed-out form', () => {
     await open();
     fireEvent.focus(userInput());
     pad('Kullanıcıyı Temizle');
-    fireEvent.click(screen.getByRole('button', { name: 'PIN' }));
-    expect(screen.getByRole('button', { name: 'PIN Temizle' })).toBeTruthy();
+    fireEvent.click(login().getByRole('button', { name: 'PIN' }));
+    expect(login().getByRole('button', { name: 'PIN Temizle' })).toBeTruthy();
     fireEvent.click(enterKey());
     expect(screen.getByTestId('login-error').textContent).toBe('Kullanıcı adı gerekli');
-    expect(screen.getByRole('button', { name: 'Kullanıcıyı Temizle' })).toBeTruthy();
+    expect(login().getByRole('button', { name: 'Kullanıcıyı Temizle' })).toBeTruthy();
     padDigits('42');
     expect(userInput().value).toBe('42');
     expect(logins()).toEqual([]);
@@ -155,7 +157,7 @@ describe('signed-out form', () => {
     await open();
     const opened = vi.fn();
     window.addEventListener('osk:open', opened);
-    fireEvent.click(screen.getByTitle('Harfli kullanıcı adı yaz'));
+    fireEvent.click(login().getByTitle('Harfli kullanıcı adı yaz'));
     window.removeEventListener('osk:open', opened);
     expect(opened).toHaveBeenCalledTimes(1);
     expect((opened.mock.calls[0]![0] as CustomEvent).detail.target).toBe(userInput());
@@ -189,7 +191,7 @@ describe('lock-out', () => {
     await settle();
     expect(screen.getByTestId('login-blocked').textContent).toContain('⏳ 3sn Bekleyin');
     expect(screen.getByTestId('login-blocked').textContent).toContain('Erişim Engellendi');
-    expect((screen.getByRole('button', { name: '5' }) as HTMLButtonElement).disabled).toBe(true);
+    expect((login().getByRole('button', { name: '5' }) as HTMLButtonElement).disabled).toBe(true);
     key('5');
     key('Enter');
     expect(filledDots()).toBe(0);
@@ -221,7 +223,7 @@ describe('locked form', () => {
     expect(screen.getByText('Oturum Kilitlendi')).toBeTruthy();
     expect(screen.getByText('Devam etmek için PIN giriniz')).toBeTruthy();
     expect(screen.getByTestId('locked-user').textContent).toBe('@admin');
-    expect(screen.queryByLabelText('KULLANICI ID / ADI / TELEFON')).toBeNull();
+    expect(login().queryByLabelText('KULLANICI ID / ADI / TELEFON')).toBeNull();
     padDigits('8061');
     await settle();
     expect(logins().at(-1)).toEqual({ pin: '8061', username: 'admin' });
@@ -230,11 +232,11 @@ describe('locked form', () => {
 
   it('"Değiştir" signs out and leaves an empty user field with the keypad on it', async () => {
     await lockedSession();
-    fireEvent.click(screen.getByRole('button', { name: 'Değiştir' }));
+    fireEvent.click(login().getByRole('button', { name: 'Değiştir' }));
     await settle();
     expect(screen.getByText('Kullanıcı Girişi')).toBeTruthy();
     expect(userInput().value).toBe('');
-    expect(screen.getByRole('button', { name: 'Kullanıcıyı Temizle' })).toBeTruthy();
+    expect(login().getByRole('button', { name: 'Kullanıcıyı Temizle' })).toBeTruthy();
     expect(backend.callsOn('auth:logout')).toHaveLength(1);
   });
 });

@@ -42,6 +42,7 @@ export class FakeBackend {
           if (reply instanceof Error) throw reply;
           return reply;
         }
+        if (channel === 'campaign:get') return [];
         throw new Error(`no handler for ${channel}`);
       },
       checkDefaultPin: async () => {
@@ -57,6 +58,7 @@ export class FakeBackend {
         record('auth:lock', []);
         return true;
       },
+      getProducts: async () => [],
       getSetting: async (key: string) => (this.settings.has(key) ? (this.settings.get(key) as string) : null),
       setSetting: async (key: string, value: unknown) => {
         record('settings:set', [{ key, value }]);
