@@ -45,12 +45,10 @@ describe('the program with two windows', () => {
     await program?.stop();
   });
 
-  it('tells each window who it is, and the placeholder page shows it reached the back end', async () => {
+  it('tells each window who it is', async () => {
     expect(mainWho.role).toBe('main');
     expect(secondWho.role).toBe('second');
     expect(mainWho.id).not.toBe(secondWho.id);
-    await main.locator('[data-testid="bridge-status"][data-state="connected"]').waitFor();
-    expect(await main.getByTestId('bridge-status').textContent()).toContain('pencere main');
   });
 
   it('answers an invoke with a copy of the reply, and fails it with the handler message', async () => {

@@ -19,7 +19,8 @@ function runInPage(variant: BridgeVariant, reply: (message: any) => Reply = () =
     structuredClone,
     console: { error: () => {} },
     __qvBridge: (message: any) => {
-      posted.push(message);
+      // The runtime sends its arguments as JSON text; record them decoded.
+      posted.push(typeof message.json === 'string' ? { kind: message.kind, channel: message.channel, args: JSON.parse(message.json) } : message);
       return Promise.resolve(reply(message));
     },
     addEventListener: (type: string, listener: (event: any) => void) => {
@@ -242,6 +243,9 @@ describe('parseBridgeMessage', () => {
     [{ kind: 'close' }, { kind: 'close' }],
     [{ kind: 'invoke', channel: 1, args: [] }, null],
     [{ kind: 'invoke', channel: 'a', args: 'x' }, null],
+    [{ kind: 'invoke', channel: 'a', json: '[1,{"b":2}]' }, { kind: 'invoke', channel: 'a', args: [1, { b: 2 }] }],
+    [{ kind: 'send', channel: 'a', json: '{"not":"a list"}' }, null],
+    [{ kind: 'send', channel: 'a', json: '[1,' }, null],
     [{ kind: 'key' }, null],
     [{ kind: 'other' }, null],
     ['invoke', null],

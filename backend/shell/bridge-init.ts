@@ -104,15 +104,25 @@ function (config) {
   function post(message) {
     try { return Promise.resolve(binding(message)); } catch (e) { return Promise.reject(e); }
   }
+  // Payloads cross as JSON text: one string is far cheaper for the transport
+  // than a deep structure, which matters for whole-catalogue replies.
+  function encode(args) {
+    return JSON.stringify(args, function (key, value) { return value === undefined ? null : value; });
+  }
   function refuse(channel) { return Promise.reject(new Error(config.refusedPrefix + channel)); }
   function rawInvoke(channel, args) {
-    return post({ kind: 'invoke', channel: channel, args: args }).then(function (reply) {
-      if (reply && reply.ok === true) return reply.value;
+    return post({ kind: 'invoke', channel: channel, json: encode(args) }).then(function (reply) {
+      if (reply && reply.ok === true) {
+        if (typeof reply.json === 'string') return JSON.parse(reply.json);
+        return reply.value;
+      }
       throw new Error(reply && typeof reply.message === 'string' ? reply.message : 'Bridge error');
     });
   }
   function rawSend(channel, args) {
-    post({ kind: 'send', channel: channel, args: args }).catch(function () {});
+    var json;
+    try { json = encode(args); } catch (e) { return; }
+    post({ kind: 'send', channel: channel, json: json }).catch(function () {});
   }
   function listen(channel, callback) {
     if (typeof callback !== 'function') throw new TypeError('callback must be a function');
@@ -169,6 +179,7 @@ function (config) {
   });
   Object.defineProperty(api, Symbol.for(config.pushKey), {
     value: function (channel, args) {
+      if (typeof args === 'string') args = JSON.parse(args);
       var set = listeners.get(channel);
       if (!set) return;
       Array.from(set).forEach(function (entry) {
@@ -240,15 +251,30 @@ export type BridgeMessage =
   | { kind: 'key'; combo: string }
   | { kind: 'close' };
 
+/** The arguments of a message: JSON text (what the page runtime sends) or a plain list. */
+function readArgs(message: Record<string, unknown>): unknown[] | null {
+  if (typeof message.json === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(message.json);
+      return Array.isArray(parsed) ? parsed : null;
+    } catch {
+      return null;
+    }
+  }
+  return Array.isArray(message.args) ? message.args : null;
+}
+
 /** Reads a binding argument; null for anything that is not a well-formed bridge message. */
 export function parseBridgeMessage(value: unknown): BridgeMessage | null {
   if (typeof value !== 'object' || value === null) return null;
   const message = value as Record<string, unknown>;
   switch (message.kind) {
     case 'invoke':
-    case 'send':
-      if (typeof message.channel !== 'string' || !Array.isArray(message.args)) return null;
-      return { kind: message.kind, channel: message.channel, args: message.args };
+    case 'send': {
+      if (typeof message.channel !== 'string') return null;
+      const args = readArgs(message);
+      return args ? { kind: message.kind, channel: message.channel, args } : null;
+    }
     case 'key':
       return typeof message.combo === 'string' ? { kind: 'key', combo: message.combo } : null;
     case 'close':
@@ -259,4 +285,9 @@ export function parseBridgeMessage(value: unknown): BridgeMessage | null {
 }
 
 /** The binding's answer to an invoke, read by the page runtime above. */
-export type InvokeReply = { ok: true; value: unknown } | { ok: false; message: string };
+export type InvokeReply = { ok: true; json?: string } | { ok: false; message: string };
+
+/** Packs a handler's value for the page: JSON text, or nothing for an absent value. */
+export function invokeReply(value: unknown): InvokeReply {
+  return value === undefined ? { ok: true } : { ok: true, json: JSON.stringify(value) };
+}

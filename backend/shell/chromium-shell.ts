@@ -13,6 +13,7 @@ import {
   bridgeInitScript,
   defaultVariants,
   isAllowed,
+  invokeReply,
   parseBridgeMessage,
   PUSH_SYMBOL_KEY,
   refusedChannelMessage,
@@ -313,9 +314,9 @@ class ChromiumWindow implements ShellWindow {
 
   send(channel: string, ...args: unknown[]): void {
     if (this.destroyed) return;
-    let copy: unknown[];
+    let json: string;
     try {
-      copy = structuredClone(args);
+      json = JSON.stringify(args);
     } catch (error) {
       this.log(`window ${this.role}: push ${channel} dropped: ${messageOf(error)}`);
       return;
@@ -325,11 +326,11 @@ class ChromiumWindow implements ShellWindow {
         .evaluate(
           ([c, a, key]) => {
             const bridge = (window as unknown as Record<string, unknown>).quorvadelin as
-              | Record<symbol, ((channel: string, args: unknown[]) => void) | undefined>
+              | Record<symbol, ((channel: string, args: string) => void) | undefined>
               | undefined;
             bridge?.[Symbol.for(key)]?.(c, a);
           },
-          [channel, copy, PUSH_SYMBOL_KEY] as [string, unknown[], string],
+          [channel, json, PUSH_SYMBOL_KEY] as [string, string, string],
         )
         .then(
           () => undefined,
@@ -489,7 +490,7 @@ export class ChromiumShell implements DesktopShell {
           return { ok: false, message: refusedChannelMessage(message.channel) };
         }
         try {
-          return { ok: true, value: await this.bridge.dispatchInvoke(sender, message.channel, message.args) };
+          return invokeReply(await this.bridge.dispatchInvoke(sender, message.channel, message.args));
         } catch (error) {
           return { ok: false, message: messageOf(error) };
         }
