@@ -1,6 +1,7 @@
 // Plain stand-in screens for routes whose pages are not built yet.
 import { Link } from 'react-router-dom';
 import { useAuth } from './AuthProvider';
+import { DeviceSettingsSection } from '../devices/DeviceSettingsSection';
 
 function Placeholder({ icon, title, testId }: { icon: string; title: string; testId: string }) {
   return (
@@ -39,6 +40,7 @@ export function AdminPlaceholder() {
         </button>
       </header>
       <Placeholder icon="📊" title="Yönetim Paneli" testId="admin-placeholder" />
+      <DeviceSettingsSection />
     </div>
   );
 }
