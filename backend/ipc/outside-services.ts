@@ -3,6 +3,7 @@
 // answers its fixed reply.
 
 import { logger } from '../logger.js';
+import { DEFAULT_VANTU_API_URL } from '../services/sync-manager.js';
 import type { WebhookInput } from '../../shared/report-records.js';
 import type { IpcDeps } from './deps.js';
 import type { PosTerminalPort, SyncManagerPort } from './service-ports.js';
@@ -11,8 +12,22 @@ export const SYNC_INACTIVE = 'Senkronizasyon servisi aktif değil.';
 export const POS_INACTIVE = 'POS servisi aktif değil.';
 export const UPDATER_INACTIVE = 'Güncelleme servisi aktif değil.';
 export const NO_DOWNLOADED_INSTALLER = 'İndirilen kurulum dosyası bulunamadı.';
-export const DEFAULT_VANTU_URL = 'https://vantu.example.invalid';
+/** The cloud service's default address, the same one the sync manager falls back to. */
+export const DEFAULT_VANTU_URL = DEFAULT_VANTU_API_URL;
 export const PROGRAM_VERSION = '1.2.27';
+
+export const WEBHOOK_ADDRESS_REFUSED = 'Webhook adresi http:// veya https:// ile başlamalıdır.';
+
+/** Whether the value is an http or https address. */
+export function isWebAddress(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
 
 const rec = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {});
 
@@ -41,6 +56,7 @@ function registerWebhookChannels(deps: IpcDeps): void {
       case 'webhook:test':
         bridge.handle(channel, async (_s, request) => {
           const { url, type } = rec(request);
+          if (!isWebAddress(url)) return { success: false, error: WEBHOOK_ADDRESS_REFUSED };
           if (type === 'discord') await deps.webhooks.sendDiscord(String(url), 'webhook:test', { test: true }, 'Quorvadelin Asistan');
           else await deps.webhooks.sendGeneric(String(url), { test: true, message: 'Quorvadelin Webhook Test Başarılı', timestamp: deps.db.now().toISOString() });
           return { success: true };

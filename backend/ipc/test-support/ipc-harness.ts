@@ -4,6 +4,7 @@
 
 import { FakeShell, type FakeWindow } from '../../shell/fake-shell.js';
 import { openTempStore, type TempStore } from '../../store/test-support/temp-store.js';
+import type { StoreOptions } from '../../store/database-manager.js';
 import { MockScaleProvider } from '../../hardware/mock-scale-provider.js';
 import { WebhookService } from '../../services/webhook-service.js';
 import { registerIPC, type IpcRegistration, type RegisterIpcContext } from '../register-ipc.js';
@@ -33,11 +34,12 @@ export interface HarnessOptions {
   /** Whether a (hidden) customer window exists at the start; true by default. */
   customerWindow?: boolean;
   context?: Partial<RegisterIpcContext>;
+  store?: StoreOptions;
 }
 
 export async function startIpc(options: HarnessOptions = {}): Promise<IpcHarness> {
   const shell = new FakeShell();
-  const temp = openTempStore();
+  const temp = openTempStore(options.store);
   const logs: LoggedLine[] = [];
   const main = await shell.createWindow({ role: 'main', page: { kind: 'app', route: '/' } });
   const createCustomerWin = async () => {
