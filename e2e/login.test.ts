@@ -47,6 +47,13 @@ describe('PIN login in the main window', () => {
     expect((await askUserList(main)).ok).toBe(false);
   });
 
+  it('draws no login screen in the customer window, which stays signed out', async () => {
+    const customer = await program.pageAt('/customer');
+    await customer.getByTestId('routed-page').waitFor();
+    expect(await customer.getByTestId('login-screen').count()).toBe(0);
+    expect(await customer.getByTestId('routed-page').getAttribute('inert')).toBeNull();
+  });
+
   it('refuses a wrong PIN, then counts a lock-out down to zero', async () => {
     for (let attempt = 1; attempt <= 3; attempt++) {
       await main.keyboard.type('0000');

@@ -65,12 +65,6 @@ function call<T>(name: keyof FrameBridge, channel: string, args: unknown[], reco
   return Promise.reject(new Error(NO_BRIDGE_MESSAGE));
 }
 
-/** Whether this window can send a call to the back end at all. */
-export function hasBridge(): boolean {
-  const bridge = getBridge();
-  return bridge !== undefined && (typeof bridge.invoke === 'function' || Object.keys(bridge).length > 0);
-}
-
 /** The frame's calls to the back end. */
 export const backend = {
   login(pin: string, username: string): Promise<LoginResult> {
