@@ -20,7 +20,15 @@ export class ChannelRegistry implements BridgeHost {
   private readonly handlers = new Map<string, InvokeHandler>();
   private readonly listeners = new Map<string, Set<SendListener>>();
 
-  constructor(private readonly onListenerError?: ListenerErrorSink) {}
+  /**
+   * `copyInvokes` false: the transport copies invoke payloads itself (the
+   * browser bridge serialises them as JSON text), so a second copy here would
+   * only cost time on large replies such as the whole catalogue.
+   */
+  constructor(
+    private readonly onListenerError?: ListenerErrorSink,
+    private readonly options: { copyInvokes?: boolean } = {},
+  ) {}
 
   handle(channel: string, handler: InvokeHandler): void {
     if (this.handlers.has(channel)) {
@@ -68,11 +76,12 @@ export class ChannelRegistry implements BridgeHost {
     if (!handler) throw new Error(`No handler registered for '${channel}'`);
     let result: unknown;
     try {
-      const copied = structuredClone(args);
+      const copied = this.options.copyInvokes === false ? args : structuredClone(args);
       result = await handler(sender, ...copied);
     } catch (error) {
       throw new Error(messageOf(error));
     }
+    if (this.options.copyInvokes === false) return result;
     try {
       return structuredClone(result);
     } catch (error) {

@@ -375,7 +375,9 @@ export class ChromiumShell implements DesktopShell {
     this.exitProcess = options.exitProcess ?? ((code) => process.exit(code));
     this.events.setMaxListeners(0);
     this.variants = { ...defaultVariants(), ...options.bridgeVariants };
-    this.bridge = new ChannelRegistry((channel, error) => this.log(`listener of ${channel} failed: ${messageOf(error)}`));
+    this.bridge = new ChannelRegistry((channel, error) => this.log(`listener of ${channel} failed: ${messageOf(error)}`), {
+      copyInvokes: false,
+    });
     this.globalShortcut = new ShortcutRegistry(process.platform, (accelerator, error) =>
       this.log(`shortcut ${accelerator} failed: ${messageOf(error)}`),
     );
