@@ -1,0 +1,138 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startProgram, type RunningProgram } from './harness.js';
+
+// The real program with the stand-in Windows spooler and the scale simulator:
+// the administrator sets up the till hardware and the scale in the back office,
+// the test receipt lands in the spool folder, and the till shows the live weight.
+
+type Outcome = { ok: boolean; value?: unknown; message?: string };
+
+const invoke = (page: Page, channel: string, ...args: unknown[]): Promise<Outcome> =>
+  page.evaluate(
+    ([c, a]) =>
+      window.quorvadelin!.invoke(c as string, ...(a as unknown[])).then(
+        (value): Outcome => ({ ok: true, value }),
+        (error: Error): Outcome => ({ ok: false, message: error.message }),
+      ),
+    [channel, args] as const,
+  );
+
+const setting = async (page: Page, key: string) => (await invoke(page, 'settings:get', key)).value as string | null;
+
+const PRINTER = 'POS-80 Fiş Yazıcısı';
+
+describe('device settings in the back office', () => {
+  let program: RunningProgram;
+  let main: Page;
+
+  const spooled = () => {
+    const folder = join(program.dataDir, 'spool', PRINTER);
+    return existsSync(folder) ? readdirSync(folder).filter((f) => f.endsWith('.bin')) : [];
+  };
+
+  beforeAll(async () => {
+    program = await startProgram({ env: { QUORVADELIN_WINDOWS_STANDIN: '1', SCALE_MOCK: '1' } });
+    main = await program.mainPage();
+    await main.getByTestId('login-screen').waitFor();
+    await main.keyboard.type('8061');
+    await main.getByTestId('login-screen').waitFor({ state: 'detached' });
+    await main.evaluate(() => {
+      window.location.hash = '#/admin';
+    });
+    await main.getByTestId('hardware-settings').waitFor();
+  });
+  afterAll(async () => {
+    await program?.stop();
+  });
+
+  it('stores the hardware settings as they change and prints the test receipt to the chosen queue', async () => {
+    const hardware = main.getByTestId('hardware-settings');
+    const testPrint = hardware.getByRole('button', { name: '🧾 Test Fişi Yazdır' });
+    expect(await testPrint.isDisabled()).toBe(true);
+    await expect.poll(() => hardware.getByLabel('Fiş yazıcısı').locator('option').allTextContents()).toContain(`${PRINTER} (varsayılan)`);
+
+    await hardware.getByLabel('Fiş yazıcısı').selectOption(PRINTER);
+    await hardware.getByLabel('Kağıt genişliği').selectOption('80');
+    await hardware.getByLabel('Türkçe karakter').selectOption('cp857');
+    await hardware.getByLabel('Nakit satışta çekmeceyi otomatik aç').uncheck();
+    await hardware.getByLabel('Müşteri göstergesini kullan').check();
+    await hardware.getByLabel('Baud hızı').selectOption('9600');
+
+    await expect
+      .poll(async () => JSON.parse((await setting(main, 'pos_hw_config')) ?? '{}'))
+      .toMatchObject({
+        printerName: PRINTER,
+        paperWidth: 80,
+        charset: 'cp857',
+        receiptMode: 'never',
+        drawerPin: 2,
+        openDrawerOnCash: false,
+        display: { enabled: true, port: '', baudRate: 9600, mode: 'led8' },
+      });
+    // The stand-in's queue sits on a USB port, now shown as the chosen printer.
+    const usbRow = hardware.locator('[data-port="USB001"]');
+    expect(await usbRow.textContent()).toContain(`bağlı yazıcı: ${PRINTER}`);
+    await usbRow.getByRole('button', { name: '✓ Seçili' }).waitFor();
+    // A display without a port cannot be tested.
+    expect(await hardware.getByRole('button', { name: '🔢 Göstergeyi Test Et (123.45)' }).isDisabled()).toBe(true);
+
+    expect(spooled()).toEqual([]);
+    await testPrint.click();
+    await expect.poll(() => main.getByTestId('hardware-message').textContent()).toBe('Test fişi yazıcıya gönderildi.');
+    await expect.poll(() => spooled().length).toBe(1);
+    const job = readFileSync(join(program.dataDir, 'spool', PRINTER, spooled()[0]!));
+    expect(job.subarray(0, 2)).toEqual(Buffer.from([0x1b, 0x40]));
+    expect(job.includes(Buffer.from('42,50'))).toBe(true);
+  });
+
+  it('keeps the keyboard mode on this computer only', async () => {
+    const hardware = main.getByTestId('hardware-settings');
+    await hardware.getByRole('button', { name: 'Her zaman' }).click();
+    expect(await main.evaluate(() => window.localStorage.getItem('qv_osk_mode'))).toBe('always');
+    expect(await hardware.getByRole('button', { name: 'Her zaman' }).getAttribute('aria-pressed')).toBe('true');
+    expect(JSON.parse((await setting(main, 'pos_hw_config')) ?? '{}')).not.toHaveProperty('oskMode');
+    await hardware.getByRole('button', { name: 'Otomatik (dokununca)' }).click();
+  });
+
+  it('saves the scale settings, reads the simulator, and the till shows its live weight', async () => {
+    const scale = main.getByTestId('scale-settings');
+    const digits = scale.getByLabel('TERAZİ BARKOD BAŞLANGICI (ürün kodu hanesi)');
+    expect(await digits.getAttribute('type')).toBe('text');
+    expect(await digits.getAttribute('inputmode')).toBe('numeric');
+    expect(await scale.getByLabel('TERAZİ PORTU').inputValue()).toBe('none');
+
+    await digits.fill('7');
+    await scale.getByLabel('TERAZİ BARKOD SONRAKİ (gram hanesi)').fill('5');
+    await scale.getByTestId('scale-barcode-preview').waitFor();
+    expect(await scale.getByTestId('scale-barcode-preview').textContent()).toBe(
+      'Örnek okuma: 2700001 00564 → "2700001" kodlu üründen 0,564 kg',
+    );
+    await scale.getByLabel('TERAZİ PORTU').selectOption('auto');
+    await scale.getByRole('button', { name: 'Kaydet' }).click();
+    await expect.poll(() => scale.getByTestId('scale-status-message').textContent()).toBe('Terazi ayarları kaydedildi.');
+    expect(
+      await Promise.all(['scale_barcode_code_len', 'scale_barcode_weight_len', 'scale_port', 'scale_data_type', 'scale_baud'].map((k) => setting(main, k))),
+    ).toEqual(['7', '5', 'auto', '1', '0']);
+
+    await scale.getByRole('button', { name: 'Bağlantıyı Test Et' }).click();
+    await expect
+      .poll(() => scale.getByTestId('scale-status-message').textContent())
+      .toMatch(/^Terazi bağlandı \(Simülatör\) — Ağırlık: [0-2]\.\d{3} kg \(Stabil\)$/);
+
+    await main.evaluate(() => {
+      window.location.hash = '#/';
+    });
+    const panel = main.getByTestId('scale-status-panel');
+    await expect.poll(() => panel.getByTestId('scale-status').textContent(), { timeout: 10_000 }).toBe('Stabil · Simülatör');
+    const weight = panel.getByLabel('Ağırlık Değeri (KG)');
+    expect(await weight.getAttribute('inputmode')).toBe('decimal');
+    const first = Number(await weight.inputValue());
+    expect(first).toBeGreaterThanOrEqual(0.1);
+    expect(first).toBeLessThan(2.1);
+    // The simulator answers a new weight on every reading, and the panel follows it.
+    await expect.poll(async () => Number(await weight.inputValue()), { timeout: 10_000 }).not.toBe(first);
+  });
+});
