@@ -15,8 +15,25 @@ export function loadScaleConfig(deps: Pick<IpcDeps, 'db'>): ScaleConfig {
   } as ScaleConfig;
 }
 
+/**
+ * The one-time set-up at registration: the stored configuration, with the
+ * port "auto" for this run only when no port was ever stored and the provider
+ * lists at least one device.
+ */
+export async function setUpScaleOnce(deps: Pick<IpcDeps, 'db' | 'scaleProvider'>): Promise<void> {
+  const provider = deps.scaleProvider;
+  const config = loadScaleConfig(deps);
+  if (!deps.db.getSetting('scale_port')) {
+    const devices = provider.listDevices ? await provider.listDevices() : [];
+    if (devices.length > 0) config.port = 'auto';
+  }
+  await provider.configure?.(config);
+}
+
 export function registerScaleChannels(deps: IpcDeps): void {
   const { bridge, db, scaleProvider: provider } = deps;
+  // Not waited for; a failure is logged rather than left as an unhandled rejection.
+  setUpScaleOnce(deps).catch((error: unknown) => deps.log('ERROR', 'SCALE', 'Scale set-up failed', error));
   const current = (): ScaleConfig => provider.getConfig?.() ?? loadScaleConfig(deps);
 
   bridge.handle('scale:read', async () => {
