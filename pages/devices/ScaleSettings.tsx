@@ -4,7 +4,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { formButtonClass, formInputClass, formLabelClass, scaleBaudRates } from '../frame/catalogues';
-import { getBridge, messageOf } from '../frame/bridge';
+import { getBridge, messageOf, NO_BRIDGE_MESSAGE } from '../frame/bridge';
 import { launchScaleDriverInstall } from '../till/scale/launchScaleDriverInstall';
 import { ScalePortOptions } from '../till/scale/ScalePortOptions';
 import { NO_PORT, type DriverInstallNotice, type ScaleConfigAnswer, type ScaleReadingAnswer } from '../till/scale/scaleRecords';
@@ -27,7 +27,7 @@ const WEIGHT_KEY = 'scale_barcode_weight_len';
 function request<T>(name: 'getSetting' | 'setSetting' | 'configureScale' | 'readScale' | 'getScaleConfig', ...args: unknown[]): Promise<T> {
   const bridge = getBridge();
   const fn = bridge?.[name] as ((...a: unknown[]) => unknown) | undefined;
-  if (typeof fn !== 'function') return Promise.reject(new Error('Arka uç köprüsü bulunamadı.'));
+  if (typeof fn !== 'function') return Promise.reject(new Error(NO_BRIDGE_MESSAGE));
   try {
     return Promise.resolve(fn.apply(bridge, args)) as Promise<T>;
   } catch (error) {
