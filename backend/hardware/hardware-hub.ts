@@ -290,7 +290,9 @@ export class HardwareHub {
     const method = sale.payment_method;
     const total = numOr(sale.total_amount, 0);
     const paid = sale.paid_amount !== undefined ? numOr(sale.paid_amount, 0) : total;
-    const change = Math.max(0, roundMoney(paid - total));
+    // The till stores the sale cost as paid and sends the change it handed back.
+    const change =
+      sale.change !== undefined && sale.change !== null ? Math.max(0, numOr(sale.change, 0)) : Math.max(0, roundMoney(paid - total));
     const result: AfterSaleResult = { drawer: null, receipt: null, display: null };
     const c = this.config;
 
