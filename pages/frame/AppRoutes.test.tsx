@@ -46,7 +46,7 @@ describe('route table', () => {
   it('shows the customer screen with no login screen, signed out', async () => {
     openAt('#/customer');
     await settle();
-    expect(screen.getByTestId('customer-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('customer-screen')).toBeTruthy();
     expect(screen.queryByTestId('login-screen')).toBeNull();
     expect(screen.getByTestId('routed-page').hasAttribute('inert')).toBe(false);
     expect(backend.callsOn('auth:check_default_pin')).toEqual([]);

@@ -1,7 +1,8 @@
 import { Route, Routes, useLocation } from 'react-router-dom';
 import { useAuth } from './AuthProvider';
 import { LoginScreen } from './LoginScreen';
-import { AdminPlaceholder, CustomerScreenPlaceholder, ProductsPlaceholder } from './placeholders';
+import { AdminPlaceholder, ProductsPlaceholder } from './placeholders';
+import { CustomerScreen } from '../till/customer/CustomerScreen';
 import { POSPage } from '../till/POSPage';
 import { OnScreenKeyboard } from './osk/OnScreenKeyboard';
 
@@ -24,7 +25,7 @@ export function AppRoutes() {
       <div data-testid="routed-page" inert={showLogin}>
         <Routes>
           <Route path="/" element={<POSPage />} />
-          <Route path="/customer" element={<CustomerScreenPlaceholder />} />
+          <Route path="/customer" element={<CustomerScreen />} />
           <Route path="/products" element={<ProductsPlaceholder />} />
           <Route path="/admin" element={<AdminPlaceholder />} />
           <Route path="*" element={null} />

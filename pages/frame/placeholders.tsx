@@ -1,6 +1,7 @@
 // Plain stand-in screens for routes whose pages are not built yet.
 import { Link } from 'react-router-dom';
 import { useAuth } from './AuthProvider';
+import { CustomerScreenSettings } from '../till/customer/CustomerScreenSettings';
 import { DeviceSettingsSection } from '../devices/DeviceSettingsSection';
 
 function Placeholder({ icon, title, testId }: { icon: string; title: string; testId: string }) {
@@ -41,6 +42,9 @@ export function AdminPlaceholder() {
       </header>
       <Placeholder icon="📊" title="Yönetim Paneli" testId="admin-placeholder" />
       <DeviceSettingsSection />
+      <section id="customer_screen" className="mx-auto max-w-6xl">
+        <CustomerScreenSettings />
+      </section>
     </div>
   );
 }
