@@ -32,6 +32,8 @@ import { registerExportBackupChannels } from './export-backup.js';
 import { registerFeedbackChannels } from './feedback.js';
 import { registerOutsideServiceChannels } from './outside-services.js';
 
+export { getDeviceAndNetworkInfo } from './device-info.js';
+
 /** The notifier every handler that sends a webhook notice uses. */
 export const webhookService = new WebhookService({
   log: (message, error) => logger.warn('WEBHOOK', message, error),
