@@ -73,3 +73,15 @@ export interface TillCompletedSale extends TillSaleInput {
 /** The customer the till has selected: a customer row, or at least its id and name. */
 export type CartCustomer = Pick<Customer, 'id' | 'name'> & Partial<Customer>;
 
+
+/** What the split payment dialog hands to the till, in lira, each rounded to kuruş. */
+export interface SplitPaymentResult {
+  /** The cash part as typed (0 when empty or no number). */
+  cashAmount: number;
+  /** The card part as typed (0 likewise). */
+  cardAmount: number;
+  /** The rest put on the selected customer's debt; 0 unless that was chosen. */
+  debtAmount: number;
+  /** What is handed back when more was collected than is due; else 0. */
+  changeAmount: number;
+}
