@@ -37,6 +37,8 @@ export interface CompletedSale {
   cashier_id?: number;
   cash_amount?: number;
   cashier_name?: string;
+  /** What the customer handed over (the note); the till stores the sale cost as paid. */
+  tendered_amount?: number;
   /** Change given; the after-sale sequence sets it, a reprint computes paid − total. */
   change?: number;
 }

@@ -167,6 +167,10 @@ describe('receipts from a completed sale', () => {
     const data = receiptDataFromSale({ id: 9, total_amount: 42.5, paid_amount: 50, payment_method: 'zzz' }, header);
     expect(data).toMatchObject({ change: 7.5, receiptNo: 9, paymentLabel: 'ODEME', paid: 50, total: 42.5 });
     expect(receiptDataFromSale({ id: 0, total_amount: 5, payment_method: 'card' }, header)).toMatchObject({ paid: 5, change: 0, paymentLabel: 'KREDI KARTI' });
+    // A cash sale stores its cost as paid; the receipt shows the note handed over and the change.
+    expect(
+      receiptDataFromSale({ total_amount: 42.5, paid_amount: 42.5, tendered_amount: 200, change: 157.5, payment_method: 'cash' }, header),
+    ).toMatchObject({ paid: 200, change: 157.5 });
     expect(receiptDataFromSale({ id: 0 }, header).receiptNo).toBeUndefined();
   });
 

@@ -134,7 +134,9 @@ export function receiptDataFromSale(sale: CompletedSale, store: { header: string
     return { name: String(name), qty, price, total: Number.isNaN(ownTotal) ? 0 : ownTotal };
   });
   const total = numOr(sale.total_amount !== undefined ? sale.total_amount : sale.total, 0);
-  const paid = sale.paid_amount !== undefined ? numOr(sale.paid_amount, 0) : total;
+  // The receipt shows what the customer handed over; the stored paid amount is the sale cost.
+  const tendered = sale.tendered_amount !== undefined && sale.tendered_amount !== null ? num(sale.tendered_amount) : Number.NaN;
+  const paid = !Number.isNaN(tendered) ? tendered : sale.paid_amount !== undefined ? numOr(sale.paid_amount, 0) : total;
   // Line discounts, in whole kuruş so that float noise prints no discount line.
   const discount = roundMoney(items.reduce((sum, i) => sum + Math.max(0, roundMoney(i.qty * i.price - i.total)), 0));
   const change =
