@@ -118,3 +118,16 @@ describe('scale:configure', () => {
     for (const window of h.shell.getAllWindows()) expect(window.sentOn('settings:update')).toEqual([[{ key: 'scale_port', value: stored.scale_port }]]);
   });
 });
+
+describe('scale:open-driver-page', () => {
+  let h: IpcHarness;
+  afterEach(() => h.stop());
+
+  it('opens the chip vendor page through the shell when no installer is shipped', async () => {
+    h = await startIpc({ context: { scaleProvider: new RecordingScale() } });
+    await h.signInAdmin();
+    expect(await h.invoke('scale:open-driver-page')).toEqual({ success: true, bundled: false });
+    expect(h.shell.openedUrls).toHaveLength(1);
+    expect(h.shell.openedUrls[0]).toMatch(/^https:\/\//);
+  });
+});

@@ -1,5 +1,6 @@
 // Scale channels, over the scale provider and the three scale settings.
 
+import { launchCh340Installer } from '../hardware/driver-installer.js';
 import type { ScaleConfig } from '../hardware/scale-provider.js';
 import type { IpcDeps } from './deps.js';
 
@@ -67,7 +68,13 @@ export function registerScaleChannels(deps: IpcDeps): void {
     return true;
   });
   bridge.handle('scale:list-devices', async () => (provider.listDevices ? provider.listDevices() : []));
-  bridge.handle('scale:open-driver-page', async () => ({ success: false, bundled: false, error: 'Sürücü kurulumu henüz kullanılamıyor.' }));
+  bridge.handle('scale:open-driver-page', () =>
+    launchCh340Installer({
+      openExternal: (url) => deps.shell.openExternal(url),
+      log: (level, category, message, extra) =>
+        deps.log(level === 'error' ? 'ERROR' : level === 'warn' ? 'WARN' : 'INFO', category, message, extra),
+    }),
+  );
   bridge.handle('scale:get-weight', async () => {
     try {
       if (!provider.isConnected()) await provider.connect();
