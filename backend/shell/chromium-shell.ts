@@ -73,6 +73,8 @@ export const BASE_SWITCHES = [
   '--no-first-run',
   '--disable-quic',
   '--disable-features=Autofill,AutofillServerCommunication',
+  // A till's touch screen must not be pinch-zoomed (the page's zoom stays at 1).
+  '--disable-pinch',
 ];
 
 /** The browser's start switches for an environment (without the ones added by appendSwitch). */
