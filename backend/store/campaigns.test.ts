@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CampaignInput } from '../../shared/report-records.js';
-import { openTempStore, type TempStore } from './test-support/temp-store.js';
+import { useTempStore } from './test-support/temp-store.js';
 
 describe('campaigns', () => {
-  let temp: TempStore;
-  beforeEach(() => {
-    temp = openTempStore();
-  });
-  afterEach(() => temp.cleanup());
+  const temp = useTempStore();
 
   it.each([
     [{ name: 'Yaz' }, { type: 'discount_rate', target_product_id: null, trigger_qty: null, reward_value: 0, start_date: null, end_date: null, is_active: 1 }],

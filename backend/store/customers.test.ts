@@ -1,21 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DatabaseManager } from './database-manager.js';
-import { openTempStore, type TempStore } from './test-support/temp-store.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTempStore } from './test-support/temp-store.js';
 
-let temp: TempStore;
-let store: DatabaseManager;
-
-beforeEach(() => {
-  temp = openTempStore();
-  store = temp.store;
-});
-afterEach(() => temp.cleanup());
+const temp = useTempStore();
 
 const add = (name: string, phone: string | null = null, total_debt = 0): number =>
-  store.createCustomer({ name, phone, total_debt }).id;
+  temp.store.createCustomer({ name, phone, total_debt }).id;
 
 const saleFor = (customer_id: number, created_at = '2026-01-01T10:00:00.000Z'): number => {
-  const result = store.createSale({
+  const result = temp.store.createSale({
     total_amount: 10,
     payment_method: 'cash',
     customer_id,
@@ -35,7 +27,7 @@ describe('searchCustomers', () => {
     add('Mehmet', null);
     add('Bakkal Hasan', null);
   });
-  const names = (query: string) => store.searchCustomers(query).map((c) => c.name);
+  const names = (query: string) => temp.store.searchCustomers(query).map((c) => c.name);
 
   it.each([
     { query: 'bakal', found: ['Bakkal'], why: 'edit distance 1' },
@@ -62,8 +54,8 @@ describe('searchCustomers', () => {
 
 describe('createCustomer and updateCustomer', () => {
   it('stores debt, points and limit 0 when only name and phone are sent', () => {
-    const id = store.createCustomer({ name: 'Ayşe', phone: '' }).id;
-    expect(store.db.prepare('SELECT name, phone, total_debt, points, debt_limit FROM customers WHERE id = ?').get(id)).toEqual({
+    const id = temp.store.createCustomer({ name: 'Ayşe', phone: '' }).id;
+    expect(temp.store.db.prepare('SELECT name, phone, total_debt, points, debt_limit FROM customers WHERE id = ?').get(id)).toEqual({
       name: 'Ayşe',
       phone: '',
       total_debt: 0,
@@ -73,20 +65,20 @@ describe('createCustomer and updateCustomer', () => {
   });
 
   it('fails the request when the phone field is missing', () => {
-    expect(() => store.createCustomer({ name: 'Ayşe' } as never)).toThrow(/phone/);
+    expect(() => temp.store.createCustomer({ name: 'Ayşe' } as never)).toThrow(/phone/);
   });
 
   it('keeps debt, points and limit sent as null and replaces the rest', () => {
-    const id = store.createCustomer({ name: 'Ayşe', phone: '1', total_debt: 120.5, points: 7, debt_limit: 500 }).id;
-    store.updateCustomer({ id, name: 'Ayşe K.', phone: '2', total_debt: null, points: 9, debt_limit: null });
-    expect(store.db.prepare('SELECT name, phone, total_debt, points, debt_limit FROM customers').get()).toEqual({
+    const id = temp.store.createCustomer({ name: 'Ayşe', phone: '1', total_debt: 120.5, points: 7, debt_limit: 500 }).id;
+    temp.store.updateCustomer({ id, name: 'Ayşe K.', phone: '2', total_debt: null, points: 9, debt_limit: null });
+    expect(temp.store.db.prepare('SELECT name, phone, total_debt, points, debt_limit FROM customers').get()).toEqual({
       name: 'Ayşe K.',
       phone: '2',
       total_debt: 120.5,
       points: 9,
       debt_limit: 500,
     });
-    expect(store.updateCustomer({ id: 999, name: 'x', phone: null, total_debt: 0, points: 0, debt_limit: 0 })).toEqual({ success: true });
+    expect(temp.store.updateCustomer({ id: 999, name: 'x', phone: null, total_debt: 0, points: 0, debt_limit: 0 })).toEqual({ success: true });
   });
 });
 
@@ -99,9 +91,9 @@ describe('deleteCustomer', () => {
   ])('owing $debt', ({ debt, result }) => {
     const id = add('Ayşe', null, debt);
     const saleId = saleFor(id);
-    expect(store.deleteCustomer(id)).toEqual(result);
-    const customerLeft = store.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number };
-    const sale = store.db.prepare('SELECT customer_id FROM sales WHERE id = ?').get(saleId);
+    expect(temp.store.deleteCustomer(id)).toEqual(result);
+    const customerLeft = temp.store.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number };
+    const sale = temp.store.db.prepare('SELECT customer_id FROM sales WHERE id = ?').get(saleId);
     if (result.success) {
       expect(customerLeft.n).toBe(0);
       expect(sale).toEqual({ customer_id: null });
@@ -112,17 +104,17 @@ describe('deleteCustomer', () => {
   });
 
   it('answers success false without an error for an unknown id', () => {
-    expect(store.deleteCustomer(42)).toEqual({ success: false });
+    expect(temp.store.deleteCustomer(42)).toEqual({ success: false });
   });
 
   it('keeps the sales linked when the deletion itself fails', () => {
     const id = add('Ayşe');
     const saleId = saleFor(id);
-    store.db.exec(
+    temp.store.db.exec(
       "CREATE TRIGGER refuse_delete BEFORE DELETE ON customers BEGIN SELECT RAISE(ABORT, 'silinemez'); END",
     );
-    expect(store.deleteCustomer(id)).toEqual({ success: false, error: 'silinemez' });
-    expect(store.db.prepare('SELECT customer_id FROM sales WHERE id = ?').get(saleId)).toEqual({ customer_id: id });
+    expect(temp.store.deleteCustomer(id)).toEqual({ success: false, error: 'silinemez' });
+    expect(temp.store.db.prepare('SELECT customer_id FROM sales WHERE id = ?').get(saleId)).toEqual({ customer_id: id });
   });
 });
 
@@ -135,7 +127,7 @@ describe('getCustomerHistory', () => {
     for (let day = 1; day <= 52; day++) {
       ids.push(saleFor(id, `2026-02-${String((day % 28) + 1).padStart(2, '0')}T${String(day % 24).padStart(2, '0')}:00:00.000Z`));
     }
-    const history = store.getCustomerHistory(id);
+    const history = temp.store.getCustomerHistory(id);
     expect(history).toHaveLength(50);
     expect(history[0]).toEqual({
       id: expect.any(Number),

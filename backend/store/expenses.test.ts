@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ExpenseInput } from '../../shared/report-records.js';
-import { openTempStore, type TempStore } from './test-support/temp-store.js';
+import { useTempStore } from './test-support/temp-store.js';
 
 describe('expenses', () => {
-  let temp: TempStore;
-  beforeEach(() => {
-    temp = openTempStore();
-  });
-  afterEach(() => temp.cleanup());
+  const temp = useTempStore();
 
   it('lists newest first with the name of the user who entered it', () => {
     const db = temp.store.db;

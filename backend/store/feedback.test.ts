@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openTempStore, type TempStore } from './test-support/temp-store.js';
+import { describe, expect, it } from 'vitest';
+import { useTempStore } from './test-support/temp-store.js';
 
 describe('feedback', () => {
-  let temp: TempStore;
-  beforeEach(() => {
-    temp = openTempStore();
-  });
-  afterEach(() => temp.cleanup());
+  const temp = useTempStore();
 
   it('stores the dialog defaults and lists images as a list and consent as a flag', () => {
     const answer = temp.store.createFeedback({ message: 'Yazıcı çalışmıyor', email: '', screen_size: '1920x1080' });

@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LiveProductInput } from '../../shared/sales-records.js';
-import type { DatabaseManager } from './database-manager.js';
-import { openTempStore, type TempStore } from './test-support/temp-store.js';
+import { useTempStore } from './test-support/temp-store.js';
 
-let temp: TempStore;
-let store: DatabaseManager;
-
-beforeEach(() => {
-  temp = openTempStore();
-  store = temp.store;
-});
-afterEach(() => temp.cleanup());
+const temp = useTempStore();
 
 function seed(name: string, barcode: string | null, fields: Record<string, unknown> = {}): number {
-  const info = store.db
+  const info = temp.store.db
     .prepare(
       `INSERT INTO products (name, barcode, price, purchase_price, unit_type, category, stock)
        VALUES (@name, @barcode, @price, @purchase_price, @unit_type, @category, @stock)`,
@@ -22,8 +14,8 @@ function seed(name: string, barcode: string | null, fields: Record<string, unkno
   return Number(info.lastInsertRowid);
 }
 
-const byBarcode = (barcode: string) => store.getProduct(barcode);
-const movements = () => (store.db.prepare('SELECT COUNT(*) AS n FROM stock_movements').get() as { n: number }).n;
+const byBarcode = (barcode: string) => temp.store.getProduct(barcode);
+const movements = () => (temp.store.db.prepare('SELECT COUNT(*) AS n FROM stock_movements').get() as { n: number }).n;
 
 describe('upsertProductLive: unit and price', () => {
   it.each([
@@ -39,7 +31,7 @@ describe('upsertProductLive: unit and price', () => {
     { record: { unit: '', unit_type: 'kg' }, unit: 'kg' },
     { record: {}, unit: 'piece' },
   ])('unit $record is $unit', ({ record, unit }) => {
-    const result = store.upsertProductLive({ name: 'Peynir', barcode: 'L1', price: 10, ...record });
+    const result = temp.store.upsertProductLive({ name: 'Peynir', barcode: 'L1', price: 10, ...record });
     expect(result).toMatchObject({ success: true, action: 'created' });
     expect(byBarcode('L1')?.unit_type).toBe(unit);
   });
@@ -54,7 +46,7 @@ describe('upsertProductLive: unit and price', () => {
     { record: { price: 3.3333333 }, price: 3.33 },
     { record: {}, price: 0 },
   ])('price of $record is $price', ({ record, price }) => {
-    const result = store.upsertProductLive({ name: 'Peynir', barcode: 'L1', ...record });
+    const result = temp.store.upsertProductLive({ name: 'Peynir', barcode: 'L1', ...record });
     expect(result).toEqual({ success: true, action: 'created', id: expect.any(Number), name: 'Peynir', price });
     expect(byBarcode('L1')?.price).toBe(price);
   });
@@ -63,23 +55,23 @@ describe('upsertProductLive: unit and price', () => {
 describe('upsertProductLive: update, create and delete', () => {
   it('replaces every field of a barcode match, missing ones with 0, "Genel" and piece', () => {
     const id = seed('Ayran', 'A1');
-    const result = store.upsertProductLive({ name: '', barcode: 'A1', price: 14 });
+    const result = temp.store.upsertProductLive({ name: '', barcode: 'A1', price: 14 });
     expect(result).toEqual({ success: true, action: 'updated', id, name: 'Ayran', oldPrice: 10, newPrice: 14 });
     expect(byBarcode('A1')).toMatchObject({ name: 'Ayran', price: 14, purchase_price: 0, stock: 0, category: 'Genel', unit_type: 'piece' });
   });
 
   it('matches by barcode only: the same name without a barcode creates another product', () => {
     seed('Ayran', 'A1');
-    const result = store.upsertProductLive({ name: 'Ayran', price: 9, stock: '3', category: 'Süt' });
+    const result = temp.store.upsertProductLive({ name: 'Ayran', price: 9, stock: '3', category: 'Süt' });
     expect(result).toMatchObject({ success: true, action: 'created' });
-    expect(store.getAllProducts().map((p) => [p.barcode, p.stock, p.category])).toEqual([
+    expect(temp.store.getAllProducts().map((p) => [p.barcode, p.stock, p.category])).toEqual([
       ['A1', 5, 'İçecek'],
       [null, 3, 'Süt'],
     ]);
   });
 
   it('answers the database error for a new product without a name', () => {
-    const result = store.upsertProductLive({ barcode: 'N1', price: 1 });
+    const result = temp.store.upsertProductLive({ barcode: 'N1', price: 1 });
     expect(result.success).toBe(false);
     if (!result.success) expect(result.error).toMatch(/NOT NULL/);
   });
@@ -92,8 +84,8 @@ describe('upsertProductLive: update, create and delete', () => {
     { record: { name: 'Ayran', action: 'delete' }, result: { success: false, error: 'Silme işlemi için barkod gereklidir' } },
   ])('deletion $record', ({ record, result }) => {
     const id = seed('Ayran', 'A1');
-    store.addStockMovement({ product_id: id, product_name: 'Ayran', quantity: 2, type: 'in', description: null });
-    expect(store.upsertProductLive(record as LiveProductInput)).toEqual(result);
+    temp.store.addStockMovement({ product_id: id, product_name: 'Ayran', quantity: 2, type: 'in', description: null });
+    expect(temp.store.upsertProductLive(record as LiveProductInput)).toEqual(result);
     expect(byBarcode('A1') === undefined).toBe(result.success);
     expect(movements()).toBe(result.success ? 0 : 1);
   });
@@ -109,7 +101,7 @@ describe('price and stock by barcode', () => {
     { barcode: 'ZZ', price: 5, result: { success: false, error: 'Ürün bulunamadı' } },
   ])('price $price for barcode "$barcode"', ({ barcode, price, result }) => {
     seed('Ayran', 'A1');
-    expect(store.updateProductPriceByBarcode(barcode, price)).toEqual(result);
+    expect(temp.store.updateProductPriceByBarcode(barcode, price)).toEqual(result);
   });
 
   it.each([
@@ -120,7 +112,7 @@ describe('price and stock by barcode', () => {
     { stock: 'bol', mode: 'set', start: 5, result: { success: false, error: 'Geçersiz stok miktarı' } },
   ])('stock $stock in mode $mode', ({ stock, mode, start, result }) => {
     seed('Ayran', 'A1', { stock: start });
-    expect(store.updateProductStockByBarcode('A1', stock, mode)).toEqual(result);
+    expect(temp.store.updateProductStockByBarcode('A1', stock, mode)).toEqual(result);
     expect(movements()).toBe(0);
   });
 });
@@ -128,7 +120,7 @@ describe('price and stock by barcode', () => {
 describe('sync reads', () => {
   function sale(created_at: string, lines: number): number {
     const items = Array.from({ length: lines }, (_, i) => ({ product_name: `Ürün ${i}`, quantity: i + 1, price: 2, total: 2 * (i + 1) }));
-    const result = store.createSale({ total_amount: 10, payment_method: 'cash', cashier_id: 1, created_at, items });
+    const result = temp.store.createSale({ total_amount: 10, payment_method: 'cash', cashier_id: 1, created_at, items });
     if (!result.success) throw new Error(result.error);
     return result.id;
   }
@@ -137,7 +129,7 @@ describe('sync reads', () => {
     const first = sale('2026-01-01T10:00:00.000Z', 2);
     const second = sale('2026-01-01T11:00:00.000Z', 1);
     const third = sale('2026-01-01T12:00:00.000Z', 1);
-    const pending = store.getUnsyncedSales(2);
+    const pending = temp.store.getUnsyncedSales(2);
     expect(pending.map((s) => s.id)).toEqual([first, second]);
     expect(pending[0]).toMatchObject({ cashier_name: 'Admin', status: 'completed', sync_status: 'pending', total_amount: 10 });
     expect(pending[0].items).toEqual([
@@ -145,15 +137,15 @@ describe('sync reads', () => {
       { name: 'Ürün 1', quantity: 2, price: 2, total: 4 },
     ]);
 
-    store.markSalesSynced([first, second]);
-    store.markSalesSynced([]);
-    expect(store.getUnsyncedSales().map((s) => s.id)).toEqual([third]);
+    temp.store.markSalesSynced([first, second]);
+    temp.store.markSalesSynced([]);
+    expect(temp.store.getUnsyncedSales().map((s) => s.id)).toEqual([third]);
   });
 
   it('lists the products for upload highest id first with the upload columns', () => {
     seed('A', 'A1');
     seed('B', null);
-    const list = store.getAllProductsForSync();
+    const list = temp.store.getAllProductsForSync();
     expect(list.map((p) => p.name)).toEqual(['B', 'A']);
     expect(Object.keys(list[0]).sort()).toEqual(
       ['barcode', 'category', 'created_at', 'id', 'name', 'price', 'purchase_price', 'stock', 'unit_type'],
@@ -161,7 +153,7 @@ describe('sync reads', () => {
   });
 
   it('answers empty lists instead of failing', () => {
-    store.db.exec('DROP TABLE sale_items');
-    expect(store.getUnsyncedSales()).toEqual([]);
+    temp.store.db.exec('DROP TABLE sale_items');
+    expect(temp.store.getUnsyncedSales()).toEqual([]);
   });
 });

@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ImportItem } from '../../shared/sales-records.js';
-import type { DatabaseManager } from './database-manager.js';
-import { openTempStore, type TempStore } from './test-support/temp-store.js';
+import { useTempStore } from './test-support/temp-store.js';
 
-let temp: TempStore;
-let store: DatabaseManager;
-
-beforeEach(() => {
-  temp = openTempStore();
-  store = temp.store;
-});
-afterEach(() => temp.cleanup());
+const temp = useTempStore();
 
 interface Seed {
   name: string;
@@ -23,7 +15,7 @@ interface Seed {
 }
 
 function seed(rows: Seed[]): void {
-  const insert = store.db.prepare(
+  const insert = temp.store.db.prepare(
     `INSERT INTO products (name, barcode, price, purchase_price, unit_type, category, stock)
      VALUES (@name, @barcode, @price, @purchase_price, @unit_type, @category, @stock)`,
   );
@@ -33,7 +25,7 @@ function seed(rows: Seed[]): void {
 }
 
 const products = () =>
-  store.db.prepare('SELECT id, name, barcode, price, purchase_price, unit_type, category, stock FROM products ORDER BY id').all();
+  temp.store.db.prepare('SELECT id, name, barcode, price, purchase_price, unit_type, category, stock FROM products ORDER BY id').all();
 
 describe('importProductsBatch: row rules', () => {
   const existing: Seed = { name: 'IŞIK AYRAN', barcode: '111', price: 10, purchase_price: 6, category: 'İçecek', stock: 5 };
@@ -69,7 +61,7 @@ describe('importProductsBatch: row rules', () => {
     { case: 'a negative stock stays', item: { name: 'X', barcode: '111', stock: -2.5 }, expected: { stock: -2.5 } },
   ])('update policy: $case', ({ item, expected }) => {
     seed([existing]);
-    expect(store.importProductsBatch([item])).toEqual({
+    expect(temp.store.importProductsBatch([item])).toEqual({
       success: true,
       summary: { total: 1, added: 0, updated: 1, skipped: 0, errors: 0 },
     });
@@ -88,13 +80,13 @@ describe('importProductsBatch: row rules', () => {
       expected: { barcode: '8690001', price: 0, unit_type: 'kg' },
     },
   ])('insert: $case', ({ item, expected }) => {
-    store.importProductsBatch([item]);
+    temp.store.importProductsBatch([item]);
     expect(products()).toEqual([expect.objectContaining(expected)]);
   });
 
   it('falls back to "Genel" when the matched product has no category', () => {
     seed([{ name: 'Tuz', barcode: 'T1', category: null }]);
-    store.importProductsBatch([{ name: 'Tuz', barcode: 'T1', category: 'Genel' }]);
+    temp.store.importProductsBatch([{ name: 'Tuz', barcode: 'T1', category: 'Genel' }]);
     expect(products()).toEqual([expect.objectContaining({ category: 'Genel' })]);
   });
 });
@@ -108,20 +100,20 @@ describe('importProductsBatch: duplicate policies and summary', () => {
   ])('policy $policy', ({ policy, stock, updated, skipped }) => {
     seed([{ name: 'Ayran', barcode: 'A1', stock: 5 }]);
     const options = policy === undefined ? undefined : { duplicatePolicy: policy };
-    const result = store.importProductsBatch([{ name: 'Ayran', barcode: 'A1', stock: 3 }], options);
+    const result = temp.store.importProductsBatch([{ name: 'Ayran', barcode: 'A1', stock: 3 }], options);
     expect(result).toEqual({ success: true, summary: { total: 1, added: 0, updated, skipped, errors: 0 } });
     expect(products()).toEqual([expect.objectContaining({ stock })]);
   });
 
   it('adds stock to a NULL stock as to 0', () => {
     seed([{ name: 'Ayran', barcode: 'A1', stock: null }]);
-    store.importProductsBatch([{ name: 'Ayran', barcode: 'A1', stock: 2 }], { duplicatePolicy: 'add_stock' });
+    temp.store.importProductsBatch([{ name: 'Ayran', barcode: 'A1', stock: 2 }], { duplicatePolicy: 'add_stock' });
     expect(products()).toEqual([expect.objectContaining({ stock: 2 })]);
   });
 
   it('counts a nameless row, a new row and a skipped match', () => {
     seed([{ name: 'Ayran', barcode: 'A1' }]);
-    const result = store.importProductsBatch(
+    const result = temp.store.importProductsBatch(
       [{ name: '   ', barcode: 'B1' }, { name: 'Kefir', barcode: 'K1' }, { name: 'Ayran', barcode: 'A1' }],
       { duplicatePolicy: 'skip' },
     );
@@ -129,23 +121,23 @@ describe('importProductsBatch: duplicate policies and summary', () => {
   });
 
   it('counts a failing row as an error and commits the others', () => {
-    store.db.exec(
+    temp.store.db.exec(
       "CREATE TRIGGER refuse_bozuk BEFORE INSERT ON products WHEN NEW.name = 'BOZUK' BEGIN SELECT RAISE(ABORT, 'bozuk'); END",
     );
-    const result = store.importProductsBatch([{ name: 'Kefir' }, { name: 'BOZUK' }, { name: 'Ayran' }, null as unknown as ImportItem]);
+    const result = temp.store.importProductsBatch([{ name: 'Kefir' }, { name: 'BOZUK' }, { name: 'Ayran' }, null as unknown as ImportItem]);
     expect(result).toEqual({ success: true, summary: { total: 4, added: 2, updated: 0, skipped: 1, errors: 1 } });
     expect(products().map((p) => (p as { name: string }).name)).toEqual(['Kefir', 'Ayran']);
   });
 
   it('answers a failure for a list that is not a list', () => {
-    const result = store.importProductsBatch('rows' as unknown as ImportItem[]);
+    const result = temp.store.importProductsBatch('rows' as unknown as ImportItem[]);
     expect(result.success).toBe(false);
   });
 });
 
 describe('importProductsBatch: matching within one batch', () => {
   it('inserts a new barcode once and then updates it; a repeated new name likewise', () => {
-    const result = store.importProductsBatch([
+    const result = temp.store.importProductsBatch([
       { name: 'Kefir', barcode: 'K1', price: 20 },
       { name: 'Kefir Light', barcode: 'K1', price: 22 },
       { name: 'Boza', price: 15 },
@@ -163,7 +155,7 @@ describe('importProductsBatch: matching within one batch', () => {
       { name: 'Su 0.5L', barcode: 'S1' },
       { name: 'SU 0.5L', barcode: 'S2' },
     ]);
-    store.importProductsBatch([{ name: 'su 0.5l', price: 4 }]);
+    temp.store.importProductsBatch([{ name: 'su 0.5l', price: 4 }]);
     expect(products()).toEqual([
       expect.objectContaining({ barcode: 'S1', name: 'su 0.5l', price: 4 }),
       expect.objectContaining({ barcode: 'S2', name: 'SU 0.5L', price: 10 }),
@@ -175,7 +167,7 @@ describe('importProductsBatch: matching within one batch', () => {
       { name: 'Elma', barcode: 'E1' },
       { name: 'Armut', barcode: 'A1' },
     ]);
-    const result = store.importProductsBatch([
+    const result = temp.store.importProductsBatch([
       // E1 (id 1) is renamed to Armut: it is now the first product of that name, before A1 (id 2).
       { name: 'Armut', barcode: 'E1', price: 11 },
       // No product is named Elma any longer.

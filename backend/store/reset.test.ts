@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TABLE_ORDER } from './schema.js';
 import { FIXTURE_NOW, insertReportFixture } from './test-support/report-fixture.js';
-import { openTempStore, type TempStore } from './test-support/temp-store.js';
+import { useTempStore } from './test-support/temp-store.js';
 
 describe('factory reset', () => {
-  let temp: TempStore;
-  beforeEach(() => {
-    temp = openTempStore({ now: () => FIXTURE_NOW, initialPin: '4321' });
-  });
-  afterEach(() => temp.cleanup());
+  const temp = useTempStore({ now: () => FIXTURE_NOW, initialPin: '4321' });
 
   const tables = () =>
     (

@@ -1,39 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SaleInput, SaleLineInput } from '../../shared/sales-records.js';
-import type { DatabaseManager } from './database-manager.js';
-import { openTempStore, type TempStore } from './test-support/temp-store.js';
+import { useTempStore } from './test-support/temp-store.js';
 
 const SALE_TIME = new Date('2026-03-14T09:30:00.000Z');
 
-let temp: TempStore;
-let store: DatabaseManager;
-
-beforeEach(() => {
-  temp = openTempStore({ now: () => SALE_TIME });
-  store = temp.store;
-});
-afterEach(() => temp.cleanup());
+const temp = useTempStore({ now: () => SALE_TIME });
 
 const count = (table: string): number =>
-  (store.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  (temp.store.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 function customer(fields: { total_debt?: number; debt_limit?: number; points?: number } = {}): number {
-  return store.createCustomer({ name: 'Ayşe Yılmaz', phone: '05321112233', ...fields }).id;
+  return temp.store.createCustomer({ name: 'Ayşe Yılmaz', phone: '05321112233', ...fields }).id;
 }
 
 function customerRow(id: number): { total_debt: number; points: number; debt_limit: number } {
-  return store.db.prepare('SELECT total_debt, points, debt_limit FROM customers WHERE id = ?').get(id) as never;
+  return temp.store.db.prepare('SELECT total_debt, points, debt_limit FROM customers WHERE id = ?').get(id) as never;
 }
 
 function product(name: string, stock: number | null = 10): number {
-  const id = store.addProduct({ name, barcode: null, price: 10, purchase_price: 7, unit_type: 'piece', category: 'Genel' });
+  const id = temp.store.addProduct({ name, barcode: null, price: 10, purchase_price: 7, unit_type: 'piece', category: 'Genel' });
   if (!id.success) throw new Error('product fixture failed');
-  store.db.prepare('UPDATE products SET stock = ? WHERE id = ?').run(stock, id.id);
+  temp.store.db.prepare('UPDATE products SET stock = ? WHERE id = ?').run(stock, id.id);
   return id.id;
 }
 
 const stockOf = (id: number): number | null =>
-  (store.db.prepare('SELECT stock FROM products WHERE id = ?').get(id) as { stock: number | null }).stock;
+  (temp.store.db.prepare('SELECT stock FROM products WHERE id = ?').get(id) as { stock: number | null }).stock;
 
 const line = (total: number, extra: Partial<SaleLineInput> = {}): SaleLineInput => ({
   product_name: 'Ekmek',
@@ -49,7 +41,7 @@ function sale(fields: Partial<SaleInput>): SaleInput {
 }
 
 function storedSale(id: number): { total_amount: number; paid_amount: number; customer_id: number | null } {
-  return store.db.prepare('SELECT total_amount, paid_amount, customer_id FROM sales WHERE id = ?').get(id) as never;
+  return temp.store.db.prepare('SELECT total_amount, paid_amount, customer_id FROM sales WHERE id = ?').get(id) as never;
 }
 
 describe('createSale: debt limit', () => {
@@ -83,12 +75,12 @@ describe('createSale: debt limit', () => {
     },
   ])('debt sale: $case', ({ debt, limit, lines, ok, error }) => {
     const cust = customer({ total_debt: debt, debt_limit: limit, points: 3 });
-    store.setSetting('points_earn_rate', '1');
+    temp.store.setSetting('points_earn_rate', '1');
     const pid = product('Süt', 20);
     const total = lines.reduce((a, b) => a + b, 0);
     const items = lines.map((t) => line(t, { product_id: pid }));
 
-    const result = store.createSale(sale({ total_amount: total, payment_method: 'debt', customer_id: cust, items }));
+    const result = temp.store.createSale(sale({ total_amount: total, payment_method: 'debt', customer_id: cust, items }));
 
     if (ok) {
       expect(result.success).toBe(true);
@@ -107,7 +99,7 @@ describe('createSale: debt limit', () => {
     { paid: 49.99, ok: false, debtAfter: 450 },
   ])('split sale of 100 paying $paid against debt 450 and limit 500', ({ paid, ok, debtAfter }) => {
     const cust = customer({ total_debt: 450, debt_limit: 500 });
-    const result = store.createSale(
+    const result = temp.store.createSale(
       sale({ total_amount: 100, paid_amount: paid, payment_method: 'split', customer_id: cust }),
     );
     expect(result.success).toBe(ok);
@@ -135,7 +127,7 @@ describe('createSale: paid amount and debt', () => {
     const input = sale({ total_amount: 100, payment_method: method, customer_id: withCustomer ? cust : null });
     if (paid !== undefined) input.paid_amount = paid;
 
-    const result = store.createSale(input);
+    const result = temp.store.createSale(input);
 
     if (!result.success) throw new Error(result.error);
     expect(storedSale(result.id).paid_amount).toBe(storedPaid);
@@ -143,7 +135,7 @@ describe('createSale: paid amount and debt', () => {
   });
 
   it('stores amounts rounded to kuruş and quantities to grams', () => {
-    const result = store.createSale(
+    const result = temp.store.createSale(
       sale({
         total_amount: 1.05 + 1.05 + 1.05,
         paid_amount: 3.1500000000000004,
@@ -152,7 +144,7 @@ describe('createSale: paid amount and debt', () => {
     );
     if (!result.success) throw new Error(result.error);
     expect(storedSale(result.id)).toMatchObject({ total_amount: 3.15, paid_amount: 3.15 });
-    expect(store.db.prepare('SELECT quantity, price, total FROM sale_items').get()).toEqual({
+    expect(temp.store.db.prepare('SELECT quantity, price, total FROM sale_items').get()).toEqual({
       quantity: 0.3,
       price: 10.5,
       total: 3.15,
@@ -171,9 +163,9 @@ describe('createSale: loyalty points', () => {
     { rate: 'abc', paid: 95, points: 0 },
     { rate: '-5', paid: 95, points: 0 },
   ])('points_earn_rate $rate, paid $paid', ({ rate, paid, points }) => {
-    if (rate !== undefined) store.setSetting('points_earn_rate', rate);
+    if (rate !== undefined) temp.store.setSetting('points_earn_rate', rate);
     const cust = customer({ points: 2 });
-    const result = store.createSale(sale({ total_amount: paid, paid_amount: paid, customer_id: cust }));
+    const result = temp.store.createSale(sale({ total_amount: paid, paid_amount: paid, customer_id: cust }));
     expect(result.success).toBe(true);
     expect(customerRow(cust).points).toBe(2 + points);
   });
@@ -183,11 +175,11 @@ describe('createSale: loyalty points', () => {
     { case: 'a split sale without a paid amount (stored as fully paid)', method: 'split', paid: undefined, points: 10 },
     { case: 'a return', method: 'cash', paid: -100, points: 0 },
   ])('earns from the paid amount as stored: $case', ({ method, paid, points }) => {
-    store.setSetting('points_earn_rate', '10');
+    temp.store.setSetting('points_earn_rate', '10');
     const cust = customer();
     const input = sale({ total_amount: paid ?? 100, payment_method: method, customer_id: cust });
     if (paid !== undefined) input.paid_amount = paid;
-    expect(store.createSale(input).success).toBe(true);
+    expect(temp.store.createSale(input).success).toBe(true);
     expect(customerRow(cust).points).toBe(points);
   });
 });
@@ -196,7 +188,7 @@ describe('createSale: lines, stock and movements', () => {
   it('lowers stock per line, writes one movement per product line and none for a line without product', () => {
     const milk = product('Süt', 5);
     const cheese = product('Peynir', null);
-    const result = store.createSale(
+    const result = temp.store.createSale(
       sale({
         total_amount: 40,
         items: [
@@ -209,11 +201,11 @@ describe('createSale: lines, stock and movements', () => {
     if (!result.success) throw new Error(result.error);
     expect(stockOf(milk)).toBe(3);
     expect(stockOf(cheese)).toBeNull();
-    expect(store.db.prepare('SELECT product_id, quantity, type, description, unit_price FROM stock_movements ORDER BY id').all()).toEqual([
+    expect(temp.store.db.prepare('SELECT product_id, quantity, type, description, unit_price FROM stock_movements ORDER BY id').all()).toEqual([
       { product_id: milk, quantity: -2, type: 'sale', description: `Satış #${result.id}`, unit_price: null },
       { product_id: cheese, quantity: -0.75, type: 'sale', description: `Satış #${result.id}`, unit_price: null },
     ]);
-    expect(store.db.prepare('SELECT product_name, product_id FROM sale_items ORDER BY id').all()).toEqual([
+    expect(temp.store.db.prepare('SELECT product_name, product_id FROM sale_items ORDER BY id').all()).toEqual([
       { product_name: 'Süt', product_id: null },
       { product_name: 'Peynir', product_id: null },
       { product_name: 'Poşet', product_id: null },
@@ -222,12 +214,12 @@ describe('createSale: lines, stock and movements', () => {
 
   it('a return line raises the stock and writes a positive sale movement', () => {
     const milk = product('Süt', 5);
-    const result = store.createSale(
+    const result = temp.store.createSale(
       sale({ total_amount: -20, paid_amount: -20, items: [line(-20, { product_id: milk, quantity: -2, price: 10 })] }),
     );
     if (!result.success) throw new Error(result.error);
     expect(stockOf(milk)).toBe(7);
-    expect(store.db.prepare('SELECT quantity, type FROM stock_movements').all()).toEqual([{ quantity: 2, type: 'sale' }]);
+    expect(temp.store.db.prepare('SELECT quantity, type FROM stock_movements').all()).toEqual([{ quantity: 2, type: 'sale' }]);
     expect(storedSale(result.id)).toMatchObject({ total_amount: -20, paid_amount: -20 });
   });
 
@@ -241,10 +233,10 @@ describe('createSale: lines, stock and movements', () => {
   ])('refuses the whole sale on $case', ({ change, badLine, error }) => {
     const milk = product('Süt', 5);
     const cust = customer({ debt_limit: 0 });
-    store.setSetting('points_earn_rate', '1');
+    temp.store.setSetting('points_earn_rate', '1');
     const second: Record<string, unknown> = { ...line(10, { product_id: milk }), ...badLine };
     for (const key of Object.keys(second)) if (second[key] === undefined) delete second[key];
-    const result = store.createSale(
+    const result = temp.store.createSale(
       sale({
         total_amount: 20,
         paid_amount: 5,
@@ -267,7 +259,7 @@ describe('createSale: reply', () => {
   it('echoes the input with the new id, the stored time and the names', () => {
     const cust = customer();
     const input = sale({ total_amount: 10, customer_id: cust, note: 'kept' });
-    const result = store.createSale(input);
+    const result = temp.store.createSale(input);
     if (!result.success) throw new Error(result.error);
     expect(result.sale).toEqual({
       ...input,
@@ -276,7 +268,7 @@ describe('createSale: reply', () => {
       cashier_name: 'Admin',
       customer_name: 'Ayşe Yılmaz',
     });
-    expect(store.db.prepare('SELECT created_at, status, sync_status FROM sales').get()).toEqual({
+    expect(temp.store.db.prepare('SELECT created_at, status, sync_status FROM sales').get()).toEqual({
       created_at: '2026-03-14T09:30:00.000Z',
       status: 'completed',
       sync_status: 'pending',
@@ -284,7 +276,7 @@ describe('createSale: reply', () => {
   });
 
   it('keeps a back-dated time and leaves the names out when no cashier or customer is set', () => {
-    const result = store.createSale(sale({ cashier_id: 0, customer_id: 0, created_at: '2026-01-02T08:00:00.000Z' }));
+    const result = temp.store.createSale(sale({ cashier_id: 0, customer_id: 0, created_at: '2026-01-02T08:00:00.000Z' }));
     if (!result.success) throw new Error(result.error);
     expect(result.sale.created_at).toBe('2026-01-02T08:00:00.000Z');
     expect(result.sale).not.toHaveProperty('cashier_name');

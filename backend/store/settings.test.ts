@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { resolveInitialPin } from './database-manager.js';
-import { openTempStore, type TempStore } from './test-support/temp-store.js';
+import { useTempStore } from './test-support/temp-store.js';
 
-let temp: TempStore;
-beforeEach(() => {
-  temp = openTempStore();
-});
-afterEach(() => temp.cleanup());
+const temp = useTempStore();
 
 describe('getSetting and setSetting', () => {
   it('answers null for a key never written and for a NULL value', () => {

@@ -1,26 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { StockMovementInput } from '../../shared/sales-records.js';
-import type { DatabaseManager } from './database-manager.js';
-import { openTempStore, type TempStore } from './test-support/temp-store.js';
+import { useTempStore } from './test-support/temp-store.js';
 
-let temp: TempStore;
-let store: DatabaseManager;
-
-beforeEach(() => {
-  temp = openTempStore();
-  store = temp.store;
-});
-afterEach(() => temp.cleanup());
+const temp = useTempStore();
 
 function product(name: string, stock: number | null, cost = 250): number {
-  const added = store.addProduct({ name, barcode: null, price: 300, purchase_price: cost, unit_type: 'piece', category: null });
+  const added = temp.store.addProduct({ name, barcode: null, price: 300, purchase_price: cost, unit_type: 'piece', category: null });
   if (!added.success) throw new Error('fixture');
-  store.db.prepare('UPDATE products SET stock = ? WHERE id = ?').run(stock, added.id);
+  temp.store.db.prepare('UPDATE products SET stock = ? WHERE id = ?').run(stock, added.id);
   return added.id;
 }
 
 const productRow = (id: number) =>
-  store.db.prepare('SELECT stock, purchase_price FROM products WHERE id = ?').get(id) as {
+  temp.store.db.prepare('SELECT stock, purchase_price FROM products WHERE id = ?').get(id) as {
     stock: number | null;
     purchase_price: number;
   };
@@ -44,9 +36,9 @@ describe('addStockMovement', () => {
     { case: 'weighed entry rounded to grams', start: 0.1, fields: { quantity: 0.2 }, stock: 0.3, cost: 250, price: null },
   ])('$case', ({ start, fields, stock, cost, price }) => {
     const id = product('Kaşar', start);
-    expect(store.addStockMovement(movement(id, fields))).toEqual({ success: true });
+    expect(temp.store.addStockMovement(movement(id, fields))).toEqual({ success: true });
     expect(productRow(id)).toEqual({ stock, purchase_price: cost });
-    expect(store.db.prepare('SELECT unit_price FROM stock_movements').get()).toEqual({ unit_price: price });
+    expect(temp.store.db.prepare('SELECT unit_price FROM stock_movements').get()).toEqual({ unit_price: price });
   });
 
   it.each([
@@ -57,30 +49,30 @@ describe('addStockMovement', () => {
     const id = product('Kaşar', 4);
     const input = movement(id, { unit_price: 300, ...fields });
     if ('description' in fields) delete (input as Partial<StockMovementInput>).description;
-    const result = store.addStockMovement(input);
+    const result = temp.store.addStockMovement(input);
     expect(result.success).toBe(false);
     if (!result.success) expect(result.error).toMatch(error);
     expect(productRow(id)).toEqual({ stock: 4, purchase_price: 250 });
-    expect(store.getStockMovements()).toEqual([]);
+    expect(temp.store.getStockMovements()).toEqual([]);
   });
 });
 
 describe('movement history and low stock', () => {
   it('lists the newest movements first, up to the limit', () => {
     const id = product('Kaşar', 0);
-    const insert = store.db.prepare(
+    const insert = temp.store.db.prepare(
       "INSERT INTO stock_movements (product_id, product_name, quantity, type, created_at) VALUES (?, 'Kaşar', ?, 'in', ?)",
     );
     insert.run(id, 1, '2026-01-01 10:00:00');
     insert.run(id, 2, '2026-03-01 10:00:00');
     insert.run(id, 3, '2026-02-01 10:00:00');
-    expect(store.getStockMovements().map((m) => m.quantity)).toEqual([2, 3, 1]);
-    expect(store.getStockMovements(2).map((m) => m.quantity)).toEqual([2, 3]);
+    expect(temp.store.getStockMovements().map((m) => m.quantity)).toEqual([2, 3, 1]);
+    expect(temp.store.getStockMovements(2).map((m) => m.quantity)).toEqual([2, 3]);
   });
 
   it('lists products with stock 5 or less, lowest first, without NULL stock', () => {
     for (const [name, stock] of [['A', 6], ['B', 5], ['C', null], ['D', -2], ['E', 0.5]] as const) product(name, stock);
-    expect(store.getLowStockProducts().map((p) => p.name)).toEqual(['D', 'E', 'B']);
-    expect(store.getLowStockProducts(1).map((p) => p.name)).toEqual(['D']);
+    expect(temp.store.getLowStockProducts().map((p) => p.name)).toEqual(['D', 'E', 'B']);
+    expect(temp.store.getLowStockProducts(1).map((p) => p.name)).toEqual(['D']);
   });
 });

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { WebhookInput } from '../../shared/report-records.js';
-import { openTempStore, type TempStore } from './test-support/temp-store.js';
+import { useTempStore } from './test-support/temp-store.js';
 import { NOT_ALLOWED_TEXT, WEBHOOK_LIMIT_TEXT } from './webhooks.js';
 
 const ADMIN = 1;
@@ -16,14 +16,12 @@ const hook = (name: string, extra: Partial<WebhookInput> = {}): WebhookInput => 
 });
 
 describe('webhooks', () => {
-  let temp: TempStore;
+  const temp = useTempStore();
   beforeEach(() => {
-    temp = openTempStore();
     const user = temp.store.db.prepare(`INSERT INTO users (id, name, username, pin, role) VALUES (?, ?, ?, 'x', 'cashier')`);
     user.run(KASIYER, 'Kasiyer', 'kasiyer');
     user.run(DIGER, 'Diğer', 'diger');
   });
-  afterEach(() => temp.cleanup());
 
   const count = () => (temp.store.db.prepare(`SELECT COUNT(*) AS n FROM webhooks`).get() as { n: number }).n;
 

@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { afterEach, beforeEach } from 'vitest';
 import { DatabaseManager, type StoreOptions } from '../database-manager.js';
 
 export interface TempStore {
@@ -36,4 +37,31 @@ export function openTempStore(options: StoreOptions = {}): TempStore {
 /** A fresh empty temporary folder; the caller removes it. */
 export function makeTempFolder(): string {
   return mkdtempSync(path.join(tmpdir(), 'quorvadelin-store-'));
+}
+
+/**
+ * Opens a fresh temporary store before each test of the enclosing block and removes it after.
+ * Read `store` and `dir` inside tests or hooks; each test sees its own store.
+ */
+export function useTempStore(options: StoreOptions = {}): Omit<TempStore, 'cleanup'> {
+  let temp: TempStore | undefined;
+  beforeEach(() => {
+    temp = openTempStore(options);
+  });
+  afterEach(() => {
+    temp?.cleanup();
+    temp = undefined;
+  });
+  const current = (): TempStore => {
+    if (!temp) throw new Error('the temporary store is only open inside a test');
+    return temp;
+  };
+  return {
+    get store() {
+      return current().store;
+    },
+    get dir() {
+      return current().dir;
+    },
+  };
 }
