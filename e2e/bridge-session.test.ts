@@ -1,21 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startProgram, type RunningProgram } from './harness.js';
+import { invoke, type Outcome } from './support.js';
 
 // The real program: a sign-in through the bridge binds the user to its window,
 // and the stored sale's cashier is that user, whatever the page sends.
-
-type Outcome = { ok: boolean; value?: unknown; message?: string };
-
-const invoke = (page: Page, channel: string, ...args: unknown[]): Promise<Outcome> =>
-  page.evaluate(
-    ([c, a]) =>
-      window.quorvadelin!.invoke(c as string, ...(a as unknown[])).then(
-        (value): Outcome => ({ ok: true, value }),
-        (error: Error): Outcome => ({ ok: false, message: error.message }),
-      ),
-    [channel, args] as const,
-  );
 
 const completeSale = (page: Page, sale: unknown): Promise<Outcome> =>
   page.evaluate(

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startProgram, type RunningProgram } from './harness.js';
+import { signInOnScreen } from './support.js';
 import type { CartBroadcast } from '../shared/cart-records.js';
 
 // A one-pixel PNG, so the page can tell that the picture really loaded.
@@ -34,9 +35,7 @@ describe('the customer screen beside the till', () => {
     main = await program.mainPage();
     customer = await program.pageAt('/customer');
     await customer.getByTestId('customer-screen').waitFor();
-    await main.getByTestId('login-screen').waitFor();
-    await main.keyboard.type('8061');
-    await main.getByTestId('login-screen').waitFor({ state: 'detached' });
+    await signInOnScreen(main);
   });
   afterAll(async () => {
     await program?.stop();

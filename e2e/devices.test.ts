@@ -3,22 +3,11 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startProgram, type RunningProgram } from './harness.js';
+import { invoke, signInOnScreen } from './support.js';
 
 // The real program with the stand-in Windows spooler and the scale simulator:
 // the administrator sets up the till hardware and the scale in the back office,
 // the test receipt lands in the spool folder, and the till shows the live weight.
-
-type Outcome = { ok: boolean; value?: unknown; message?: string };
-
-const invoke = (page: Page, channel: string, ...args: unknown[]): Promise<Outcome> =>
-  page.evaluate(
-    ([c, a]) =>
-      window.quorvadelin!.invoke(c as string, ...(a as unknown[])).then(
-        (value): Outcome => ({ ok: true, value }),
-        (error: Error): Outcome => ({ ok: false, message: error.message }),
-      ),
-    [channel, args] as const,
-  );
 
 const setting = async (page: Page, key: string) => (await invoke(page, 'settings:get', key)).value as string | null;
 
@@ -36,9 +25,7 @@ describe('device settings in the back office', () => {
   beforeAll(async () => {
     program = await startProgram({ env: { QUORVADELIN_WINDOWS_STANDIN: '1', SCALE_MOCK: '1' } });
     main = await program.mainPage();
-    await main.getByTestId('login-screen').waitFor();
-    await main.keyboard.type('8061');
-    await main.getByTestId('login-screen').waitFor({ state: 'detached' });
+    await signInOnScreen(main);
     await main.evaluate(() => {
       window.location.hash = '#/admin';
     });

@@ -1,21 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startProgram, type RunningProgram } from './harness.js';
+import { invoke } from './support.js';
 import type { RawBridge } from '../shared/bridge-types.js';
 
 type Who = { id: number; role: string };
-
-type Outcome = { ok: boolean; value?: unknown; message?: string };
-
-const invoke = (page: Page, channel: string, ...args: unknown[]): Promise<Outcome> =>
-  page.evaluate(
-    ([c, a]) =>
-      window.quorvadelin!.invoke(c as string, ...(a as unknown[])).then(
-        (value): Outcome => ({ ok: true, value }),
-        (error: Error): Outcome => ({ ok: false, message: error.message }),
-      ),
-    [channel, args] as const,
-  );
 
 const collectPushes = (page: Page) =>
   page.evaluate(() => {

@@ -1,22 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startProgram, type RunningProgram } from './harness.js';
+import { invoke } from './support.js';
 
 // The real program: a cashier rings up a scanned product, a weighed item and a
 // searched one on the till screen, pays cash with a note, and the store keeps
 // the sale at its cost with the stock lowered while the customer window follows.
-
-type Outcome = { ok: boolean; value?: unknown; message?: string };
-
-const invoke = (page: Page, channel: string, ...args: unknown[]): Promise<Outcome> =>
-  page.evaluate(
-    ([c, a]) =>
-      window.quorvadelin!.invoke(c as string, ...(a as unknown[])).then(
-        (value): Outcome => ({ ok: true, value }),
-        (error: Error): Outcome => ({ ok: false, message: error.message }),
-      ),
-    [channel, args] as const,
-  );
 
 const goods = [
   { name: 'Süt', barcode: '8690000000011', price: 42.5, unit_type: 'piece', stock: 10 },
