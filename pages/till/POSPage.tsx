@@ -1,11 +1,12 @@
 // The till page: code entry, product grid, cart panel, totals, collected
-// amount with its note buttons and numpad, banners and toasts.
+// amount with its note buttons and numpad, banners and toasts; the payments,
+// the whole-receipt discount, parked receipts, the price check, the action
+// bars and the till's keyboard keys.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { parseDecimal } from '../../shared/money';
+import { compareMoney, parseDecimal } from '../../shared/money';
 import type { Product } from '../../shared/records';
-import type { TillPaymentMethod } from '../../shared/cart-records';
 import { parseScaleBarcode } from '../../shared/scale-barcode';
 import { useAuth } from '../frame/AuthProvider';
 import { useLanguage } from '../frame/LanguageProvider';
@@ -17,7 +18,19 @@ import { grandTotal as applyRate } from './cart-math';
 import { CodeEntry, isWeighedUnit } from './CodeEntry';
 import { editAmountText, editCodeText, type NumpadKey } from './numpad';
 import { PaymentColumn } from './PaymentColumn';
-import { EditQuantityModalPlaceholder, ScaleWeighModalPlaceholder, UpdatePanelPlaceholder } from './placeholders';
+import { UpdatePanelPlaceholder } from './placeholders';
+import { CustomerSelectModal, DiscountModal, EditQuantityModal, ScaleWeighModal, SplitPaymentModal } from './dialogs';
+import { ManualCardPaymentModal } from '../frame/ManualCardPaymentModal';
+import { FeedbackModalPlaceholder, PosCardPaymentModalPlaceholder, PosTerminalSettingsPlaceholder } from './payment-placeholders';
+import { MANUAL_CARD_DEVICE_NAME, signedCollected } from './payment-routes';
+import { makeParkedSale, type ParkedSale } from './parked-sales';
+import { ParkedSalesModal } from './ParkedSalesModal';
+import { PriceCheckModal } from './PriceCheckModal';
+import { StockWarningDialog } from './StockWarningDialog';
+import { TillBottomBar, TillHeaderActions, TillHintBar } from './TillBars';
+import { tillKeyAction, type EscapeTarget, type TillFocus } from './till-keys';
+import { useParkedSales } from './useParkedSales';
+import { useTillPayments } from './useTillPayments';
 import { ScaleStatusPanel } from './scale/ScaleStatusPanel';
 import { useScaleReader } from './scale/useScaleReader';
 import { buildProductIndex } from './product-index';
@@ -30,6 +43,7 @@ import { useProductSearch, type ScaleBarcodeLengths } from './useProductSearch';
 export const BANNER_MS = 3000;
 export const TOAST_MS = 2000;
 export const UPDATE_CHECK_DELAY_MS = 1200;
+export const FEEDBACK_PAGE_SOURCE = 'POS Satış Ekranı';
 
 const CODE_LENGTH_KEY = 'scale_barcode_code_len';
 const WEIGHT_LENGTH_KEY = 'scale_barcode_weight_len';
@@ -50,7 +64,7 @@ function wholeNumber(value: unknown): number {
 
 export function POSPage() {
   const { t } = useLanguage();
-  const { user } = useAuth();
+  const { user, isLocked } = useAuth();
   const navigate = useNavigate();
   const { products, fetchProducts } = useProducts();
   const scale = useScaleReader();
@@ -64,7 +78,8 @@ export function POSPage() {
     setBanner((previous) => ({ id: (previous?.id ?? 0) + 1, text }));
   }, []);
 
-  const cart = useCart({ onRefused: (message) => showToast(message, 'error') });
+  const [discountRate, setDiscountRate] = useState(0);
+  const cart = useCart({ onRefused: (message) => showToast(message, 'error'), discountRate });
   const { addToCart, setCollectedAmount } = cart;
 
   const [code, setCode] = useState('');
@@ -74,12 +89,17 @@ export function POSPage() {
   const [selectedTab, setSelectedTab] = useState(FAVORITES_TAB);
   const [activeInput, setActiveInput] = useState<ActiveInput>('barcode');
   const [lengths, setLengths] = useState<ScaleBarcodeLengths>({ code: 0, weight: 0 });
-  const [discountRate] = useState(0);
   const [amountText, setAmountText] = useState<string | null>(null);
   const [weighing, setWeighing] = useState<Product | null>(null);
   const [editedLine, setEditedLine] = useState<number | null>(null);
   const [updateInfo, setUpdateInfo] = useState<unknown>(null);
   const [updateOpen, setUpdateOpen] = useState(false);
+  const [discountOpen, setDiscountOpen] = useState(false);
+  const [customerOpen, setCustomerOpen] = useState(false);
+  const [parkedOpen, setParkedOpen] = useState(false);
+  const [priceCheckOpen, setPriceCheckOpen] = useState(false);
+  const [terminalSettingsOpen, setTerminalSettingsOpen] = useState(false);
+  const [feedbackOpen, setFeedbackOpen] = useState(false);
 
   const codeInput = useRef<HTMLInputElement>(null);
   const amountInput = useRef<HTMLInputElement>(null);
@@ -88,6 +108,10 @@ export function POSPage() {
   const index = useMemo(() => buildProductIndex(products), [products]);
   const search = useProductSearch(code, products, index, lengths);
   const grand = applyRate(cart.total, discountRate);
+  // The collected amount follows the cart total; left there, it stands for the total after the rate.
+  const collected = discountRate !== 0 && compareMoney(cart.collectedAmount, cart.total) === 0 ? grand : cart.collectedAmount;
+  const parked = useParkedSales();
+  const payments = useTillPayments({ cart, grandTotal: grand, products, showToast, onSaleStored: () => setDiscountRate(0) });
 
   // Start-up reads.
   useEffect(() => {
@@ -121,6 +145,15 @@ export function POSPage() {
       if (typeof unsubscribe === 'function') unsubscribe();
     };
   }, []);
+
+  // Stored sales lower the stock: the stock guard and the price check read the list again.
+  useEffect(() => {
+    const listen = bridgeMember('onStockUpdate');
+    const unsubscribe = listen?.(() => void fetchProducts());
+    return () => {
+      if (typeof unsubscribe === 'function') unsubscribe();
+    };
+  }, [fetchProducts]);
 
   // The update check shortly after opening.
   useEffect(() => {
@@ -228,14 +261,29 @@ export function POSPage() {
 
   // The collected amount as its field shows it: the typed text while it still
   // stands for the amount, else the amount itself (empty for 0).
-  const typed = amountText !== null && (parseDecimal(amountText) ?? 0) === cart.collectedAmount ? amountText : null;
-  const shownAmount = typed ?? (cart.collectedAmount === 0 ? '' : String(cart.collectedAmount));
+  const typed = amountText !== null && (parseDecimal(amountText) ?? 0) === collected ? amountText : null;
+  const shownAmount = typed ?? (collected === 0 ? '' : String(collected));
+  // In return mode the collected amount is money handed back: it takes the sign of the total.
   const setAmountFromText = (text: string) => {
-    setAmountText(text);
-    setCollectedAmount(parseDecimal(text) ?? 0);
+    const amount = signedCollected(parseDecimal(text) ?? 0, grand);
+    setAmountText(amount === (parseDecimal(text) ?? 0) ? text : String(amount));
+    setCollectedAmount(amount);
   };
 
-  const dialogOpen = weighing !== null || editedLine !== null;
+  const dialogOpen =
+    weighing !== null ||
+    editedLine !== null ||
+    discountOpen ||
+    customerOpen ||
+    parkedOpen ||
+    priceCheckOpen ||
+    terminalSettingsOpen ||
+    feedbackOpen ||
+    updateOpen ||
+    payments.stockWarning !== null ||
+    payments.splitOpen ||
+    payments.cardOpen ||
+    payments.manualCardOpen;
   const pressNumpadKey = (key: NumpadKey) => {
     if (dialogOpen) return;
     if (activeInput === 'barcode') {
@@ -247,15 +295,157 @@ export function POSPage() {
     }
   };
 
-  // Stand-in for the payment flow (stock policy, card terminal, split and debt
-  // dialogs): completes the sale at once with the chosen method.
-  const startPayment = useCallback(
-    async (method: TillPaymentMethod) => {
-      if (cart.cart.length === 0) return;
-      await cart.completeSale(method);
-    },
-    [cart],
-  );
+  const { startPayment } = payments;
+  const hasLines = cart.cart.length > 0;
+
+  const newSale = () => {
+    cart.clearCart();
+    setDiscountRate(0);
+  };
+
+  const applyDiscount = (rate: number) => {
+    if (Number.isFinite(rate) && rate >= 0 && rate <= 100) setDiscountRate(rate);
+    setDiscountOpen(false);
+  };
+
+  const payDebt = () => {
+    if (cart.selectedCustomer) startPayment('debt');
+    else setCustomerOpen(true);
+  };
+
+  const parkCurrentSale = (note?: string) => {
+    if (cart.cart.length === 0) {
+      showToast('Sepetiniz boş, beklemeye alınacak ürün yok.', 'error');
+      return;
+    }
+    const record = makeParkedSale({ now: new Date(), customer: cart.selectedCustomer, items: cart.cart, total: grand, discountRate, note });
+    // A receipt the storage refused is not parked: the cart stays as it is.
+    if (!parked.add(record)) {
+      showToast('Fiş askıya alınamadı.', 'error');
+      return;
+    }
+    cart.clearCart();
+    setDiscountRate(0);
+    setParkedOpen(false);
+    showToast('Fiş askıya alındı. Yeni müşteri için sepet temizlendi.');
+  };
+
+  const parkOrList = () => {
+    if (cart.cart.length > 0) parkCurrentSale();
+    else setParkedOpen(true);
+  };
+
+  const recallParkedSale = (record: ParkedSale) => {
+    if (
+      cart.cart.length > 0 &&
+      !window.confirm('Mevcut sepette ürünler var. Askıdaki fişi çağırırsanız mevcut sepetin üzerine yazılacak. Devam edilsin mi?')
+    ) {
+      return;
+    }
+    cart.restoreCart(record.items, record.customer);
+    if (record.discountRate) setDiscountRate(record.discountRate);
+    parked.remove(record.id);
+    setParkedOpen(false);
+    showToast('Askıdaki fiş başarıyla çağrıldı.');
+  };
+
+  const clearParkedSales = () => {
+    if (!window.confirm('Tüm bekleyen fişler silinsin mi?')) return;
+    parked.clear();
+    setParkedOpen(false);
+  };
+
+  const closeTerminalSettings = () => {
+    setTerminalSettingsOpen(false);
+    void payments.readTerminal();
+  };
+
+  const closeByEscape = (target: EscapeTarget) => {
+    const close: Record<EscapeTarget, () => void> = {
+      feedback: () => setFeedbackOpen(false),
+      priceCheck: () => setPriceCheckOpen(false),
+      parked: () => setParkedOpen(false),
+      terminalSettings: closeTerminalSettings,
+      card: payments.closeCard,
+      split: payments.closeSplit,
+      discount: () => setDiscountOpen(false),
+      customer: () => setCustomerOpen(false),
+      results: search.hide,
+    };
+    close[target]();
+  };
+
+  // The one key listener of the page reads the latest state through this ref.
+  const keyHandler = useRef<(event: KeyboardEvent) => void>(() => {});
+  keyHandler.current = (event: KeyboardEvent) => {
+    const focused = document.activeElement;
+    const isTextField = focused instanceof HTMLTextAreaElement || (focused instanceof HTMLInputElement && focused.type !== 'checkbox' && focused.type !== 'radio');
+    const focus: TillFocus =
+      focused === codeInput.current ? 'code' : focused === amountInput.current ? 'amount' : isTextField ? 'field' : 'none';
+    const { action, preventDefault } = tillKeyAction(
+      { key: event.key, altKey: event.altKey },
+      {
+        signedIn: user !== null,
+        locked: isLocked,
+        cartHasLines: hasLines,
+        hasCustomer: cart.selectedCustomer !== null,
+        resultsShown: search.visible,
+        focus,
+        activeInput,
+        open: {
+          feedback: feedbackOpen,
+          priceCheck: priceCheckOpen,
+          parked: parkedOpen,
+          terminalSettings: terminalSettingsOpen,
+          card: payments.cardOpen,
+          manualCard: payments.manualCardOpen,
+          split: payments.splitOpen,
+          discount: discountOpen,
+          customer: customerOpen,
+          quantity: editedLine !== null,
+          weighing: weighing !== null,
+          stockWarning: payments.stockWarning !== null,
+          update: updateOpen,
+        },
+      },
+    );
+    if (preventDefault) event.preventDefault();
+    if (!action) return;
+    switch (action.type) {
+      case 'feedback':
+        return setFeedbackOpen(true);
+      case 'newSale':
+        return newSale();
+      case 'park':
+        return parkCurrentSale();
+      case 'openParked':
+        return setParkedOpen(true);
+      case 'togglePriceCheck':
+        return setPriceCheckOpen((open) => !open);
+      case 'toggleCustomer':
+        return setCustomerOpen((open) => !open);
+      case 'toggleReturn':
+        return cart.toggleReturnMode();
+      case 'split':
+      case 'splitEmpty':
+        return payments.openSplit();
+      case 'discount':
+        return setDiscountOpen(true);
+      case 'pay':
+        return startPayment(action.method);
+      case 'close':
+        return closeByEscape(action.target);
+      case 'focusInput':
+        return (activeInput === 'barcode' ? codeInput : amountInput).current?.focus();
+      case 'submitCode':
+        return void submitCode();
+    }
+  };
+  useEffect(() => {
+    const listener = (event: KeyboardEvent) => keyHandler.current(event);
+    window.addEventListener('keydown', listener);
+    return () => window.removeEventListener('keydown', listener);
+  }, []);
 
   const toggleFavorite = async (product: Product) => {
     try {
@@ -276,7 +466,22 @@ export function POSPage() {
       data-return-mode={cart.isReturnMode}
       className={`flex h-screen flex-col bg-slate-100 text-slate-800 ${cart.isReturnMode ? 'border-4 border-red-600' : ''}`}
     >
-      <TillHeader />
+      <TillHeader
+        actions={
+          <TillHeaderActions
+            parkedCount={parked.parkedSales.length}
+            isReturnMode={cart.isReturnMode}
+            connectionMode={payments.terminal?.connectionMode}
+            onPriceCheck={() => setPriceCheckOpen(true)}
+            onParked={() => setParkedOpen(true)}
+            onToggleReturn={cart.toggleReturnMode}
+            onFeedback={() => setFeedbackOpen(true)}
+            onUpdate={() => setUpdateOpen(true)}
+            onTerminal={() => setTerminalSettingsOpen(true)}
+            onRestart={() => window.location.reload()}
+          />
+        }
+      />
       {cart.isReturnMode && (
         <div className="animate-pulse bg-red-600 px-4 py-2 text-center font-bold text-white">{t('pos.return_mode_banner')}</div>
       )}
@@ -308,7 +513,7 @@ export function POSPage() {
           <PaymentColumn
             amountRef={amountInput}
             grandTotal={grand}
-            collectedAmount={cart.collectedAmount}
+            collectedAmount={collected}
             amountText={shownAmount}
             paymentActive={activeInput === 'payment'}
             onAmountFocus={() => setActiveInput('payment')}
@@ -316,27 +521,6 @@ export function POSPage() {
             onNote={(value) => setAmountFromText(String(value))}
             onKey={pressNumpadKey}
           />
-          {/* Stand-in for the bottom bar of payment buttons. */}
-          <div className="grid grid-cols-2 gap-2">
-            <button
-              type="button"
-              data-testid="pay-cash"
-              disabled={cart.isCompleting}
-              onClick={() => void startPayment('cash')}
-              className="rounded-xl bg-green-600 p-4 text-xl font-black text-white hover:bg-green-700 disabled:opacity-60"
-            >
-              {t('pos.cash')}
-            </button>
-            <button
-              type="button"
-              data-testid="pay-card"
-              disabled={cart.isCompleting}
-              onClick={() => void startPayment('card')}
-              className="rounded-xl bg-blue-600 p-4 text-xl font-black text-white hover:bg-blue-700 disabled:opacity-60"
-            >
-              {t('pos.credit_card')}
-            </button>
-          </div>
         </section>
 
         <section className="flex min-h-0 flex-col gap-3 lg:w-[40%]">
@@ -360,6 +544,35 @@ export function POSPage() {
         </section>
       </main>
 
+      <TillBottomBar
+        busy={cart.isCompleting}
+        partial={collected > 0 && compareMoney(collected, grand) < 0}
+        customerName={cart.selectedCustomer?.name}
+        onDiscount={() => setDiscountOpen(true)}
+        onCash={() => startPayment('cash')}
+        onCard={() => startPayment('card')}
+        onSplit={() => payments.openSplit()}
+        onDebt={payDebt}
+        onPark={parkOrList}
+        onReceipt={() => void payments.reprintLastReceipt()}
+        onDrawer={() => void payments.openTillDrawer()}
+        onCancel={cart.clearCart}
+      />
+      <TillHintBar
+        cartHasLines={hasLines}
+        onNew={cart.clearCart}
+        onPark={parkOrList}
+        onPriceCheck={() => setPriceCheckOpen(true)}
+        onCustomer={() => setCustomerOpen(true)}
+        onReturn={cart.toggleReturnMode}
+        onSplit={() => payments.openSplit('Sepette ürün olmalı.')}
+        onDiscount={() => setDiscountOpen(true)}
+        onCash={() => startPayment('cash')}
+        onCard={() => startPayment('card')}
+        onDebt={payDebt}
+        onCancel={cart.clearCart}
+      />
+
       {banner && <Banner key={banner.id} text={banner.text} />}
       {toast && (
         <Toast
@@ -372,7 +585,7 @@ export function POSPage() {
         />
       )}
       {edited && editedLine !== null && (
-        <EditQuantityModalPlaceholder
+        <EditQuantityModal
           key={editedLine}
           item={edited}
           onSave={(quantity) => {
@@ -383,7 +596,7 @@ export function POSPage() {
         />
       )}
       {weighing && (
-        <ScaleWeighModalPlaceholder
+        <ScaleWeighModal
           product={weighing}
           onConfirm={(quantity, unit) => {
             addToCart(weighing, quantity, unit);
@@ -392,6 +605,65 @@ export function POSPage() {
           onClose={() => setWeighing(null)}
         />
       )}
+      {discountOpen && <DiscountModal onApply={applyDiscount} onClose={() => setDiscountOpen(false)} />}
+      {customerOpen && (
+        <CustomerSelectModal
+          onSelect={(customer) => {
+            cart.setSelectedCustomer(customer);
+            setCustomerOpen(false);
+          }}
+          onClose={() => setCustomerOpen(false)}
+        />
+      )}
+      <ParkedSalesModal
+        isOpen={parkedOpen}
+        onClose={() => setParkedOpen(false)}
+        parkedSales={parked.parkedSales}
+        onRestore={recallParkedSale}
+        onDelete={parked.remove}
+        onClearAll={clearParkedSales}
+        currentCartCount={cart.cart.length}
+        onParkCurrent={parkCurrentSale}
+      />
+      <PriceCheckModal isOpen={priceCheckOpen} onClose={() => setPriceCheckOpen(false)} products={products} onAddToCart={(product, quantity) => addToCart(product, quantity || 1)} />
+      <SplitPaymentModal
+        isOpen={payments.splitOpen}
+        onClose={payments.closeSplit}
+        totalAmount={grand}
+        selectedCustomer={cart.selectedCustomer}
+        onCompleteSplit={payments.completeSplitSale}
+      />
+      <PosCardPaymentModalPlaceholder
+        isOpen={payments.cardOpen}
+        onClose={payments.closeCard}
+        cart={cart.cart}
+        totalAmount={grand}
+        customerName={cart.selectedCustomer?.name}
+        onPaymentApproved={(transaction) => void payments.cardApproved(transaction)}
+        onManualComplete={payments.cardManualComplete}
+      />
+      <ManualCardPaymentModal
+        isOpen={payments.manualCardOpen}
+        amount={grand}
+        deviceName={MANUAL_CARD_DEVICE_NAME}
+        onCancel={payments.cancelManualCard}
+        onApproved={() => void payments.manualCardApproved()}
+      />
+      {payments.stockWarning && (
+        <StockWarningDialog
+          lines={payments.stockWarning.lines}
+          dontAskAgain={payments.dontAskAgain}
+          onDontAskAgain={payments.setDontAskAgain}
+          onCancel={payments.cancelStockWarning}
+          onConfirm={payments.confirmStockWarning}
+        />
+      )}
+      {terminalSettingsOpen && (
+        <div data-testid="terminal-settings-overlay" className="fixed inset-0 z-50 flex items-center justify-center overflow-y-auto bg-black/60 p-4">
+          <PosTerminalSettingsPlaceholder onClose={closeTerminalSettings} />
+        </div>
+      )}
+      <FeedbackModalPlaceholder isOpen={feedbackOpen} onClose={() => setFeedbackOpen(false)} pageSource={FEEDBACK_PAGE_SOURCE} />
       {updateOpen && <UpdatePanelPlaceholder updateInfo={updateInfo} onClose={() => setUpdateOpen(false)} />}
     </div>
   );

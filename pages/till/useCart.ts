@@ -15,7 +15,7 @@ import type {
 } from '../../shared/cart-records';
 import { AuthContext } from '../frame/AuthProvider';
 import { activeCampaigns, applyCampaigns } from './campaigns';
-import { addQuantities, cartDiscount, isSameLine, lineTotal, storedPayment } from './cart-math';
+import { addQuantities, cartDiscount, grandTotal, isSameLine, lineTotal, storedPayment } from './cart-math';
 import { bridgeMember, tillBridge } from './till-bridge';
 
 /** The answer of `completeSale`: stored, refused by the store (with its text), or not stored for another reason. */
@@ -27,6 +27,12 @@ export type CompleteSaleResult =
 export interface UseCartOptions {
   /** Shows the store's refusal text to the cashier (the till's error toast). */
   onRefused?: (message: string) => void;
+  /**
+   * The till's whole-receipt discount rate in percent (0 when none). The sale is
+   * stored at the total after it; a collected amount left at the cart total
+   * stands for that lower amount.
+   */
+  discountRate?: number;
 }
 
 export interface UseCartResult {
@@ -224,9 +230,11 @@ export function useCart(options: UseCartOptions = {}): UseCartResult {
   const completeSale = useCallback(
     async (method: TillPaymentMethod, paidAmount?: number, cashPart?: number): Promise<CompleteSaleResult> => {
       if (completingRef.current) return { stored: false, error: null, reason: 'busy' };
-      const { cart, total } = linesRef.current;
+      const { cart, total: cartTotal } = linesRef.current;
       if (cart.length === 0) return { stored: false, error: null, reason: 'empty' };
-      const collected = collectedRef.current;
+      const rate = optionsRef.current.discountRate ?? 0;
+      const total = rate !== 0 ? grandTotal(cartTotal, rate) : cartTotal;
+      const collected = rate !== 0 && compareMoney(collectedRef.current, cartTotal) === 0 ? total : collectedRef.current;
       const customer = customerRef.current;
       const user = userRef.current;
       const payment = storedPayment({
