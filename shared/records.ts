@@ -31,14 +31,21 @@ export type PaymentMethod = 'cash' | 'card' | 'debt' | 'split' | 'seasonal_gift'
 export type SaleStatus = 'completed' | 'pending' | 'cancelled';
 export type SyncStatus = 'pending' | 'synced';
 
-export interface Sale {
+/** Every column of a sales row, with the texts as the table holds them. */
+export interface SaleColumns {
   id: number;
   total_amount: number;
   paid_amount: number | null;
   customer_id: number | null;
   cashier_id: number | null;
-  payment_method: PaymentMethod;
+  payment_method: string;
   created_at: string | null;
+  status: string;
+  sync_status: string | null;
+}
+
+export interface Sale extends SaleColumns {
+  payment_method: PaymentMethod;
   status: SaleStatus;
   sync_status: SyncStatus | string | null;
 }

@@ -2,7 +2,7 @@
 // record families (expenses, campaigns, webhooks, feedback). Plain JSON-like
 // records: they cross the page bridge as they are.
 
-import type { CampaignType, Expense, Feedback, WebhookType } from './records.js';
+import type { CampaignType, Expense, Feedback, SaleColumns, SaleItem, UnitType, WebhookType } from './records.js';
 
 /** Back-office sales report over a range of days; field order is the CSV column order. */
 export interface SalesReport {
@@ -75,32 +75,16 @@ export interface UserStats {
 }
 
 /** A sale row of the recent list: every sale column plus the two names. */
-export interface RecentSaleRow {
-  id: number;
-  total_amount: number;
-  paid_amount: number | null;
-  customer_id: number | null;
-  cashier_id: number | null;
-  payment_method: string;
-  created_at: string | null;
-  status: string;
-  sync_status: string | null;
+export interface RecentSaleRow extends SaleColumns {
   customer_name: string | null;
   cashier_name: string | null;
   [column: string]: unknown;
 }
 
 /** A stored sale line with the current list price and unit of the product of that name. */
-export interface SaleItemRow {
-  id: number;
-  sale_id: number;
-  product_id: number | null;
-  product_name: string;
-  quantity: number;
-  price: number;
-  total: number;
+export interface SaleItemRow extends SaleItem {
   current_list_price: number | null;
-  unit_type: 'piece' | 'kg' | null;
+  unit_type: UnitType | null;
   [column: string]: unknown;
 }
 

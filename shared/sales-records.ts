@@ -1,7 +1,9 @@
 // Input and reply records of the sale, stock, customer and catalogue operations
 // of the store. Plain JSON-like records: they cross the page bridge as they are.
 
-export type PaymentMethod = 'cash' | 'card' | 'debt' | 'split' | 'seasonal_gift';
+import type { PaymentMethod, SaleColumns, StockMovementType, UnitType } from './records.js';
+
+export type { PaymentMethod, StockMovementType, UnitType };
 
 /** One cart line as the store reads it; other cart fields travel along and are ignored. */
 export interface SaleLineInput {
@@ -42,8 +44,6 @@ export type CreateSaleResult =
   | { success: true; id: number; sale: StoredSaleEcho }
   | { success: false; error: string };
 
-export type StockMovementType = 'in' | 'out' | 'sale' | 'adjustment';
-
 /** A manual stock entry or exit; quantity is already signed by the caller. */
 export interface StockMovementInput {
   product_id: number;
@@ -72,8 +72,6 @@ export interface CustomerHistoryRow {
   created_at: string | null;
   type: 'sale';
 }
-
-export type UnitType = 'piece' | 'kg';
 
 /** A product as the back-office dialog sends it; id only for an update. */
 export interface ProductInput {
@@ -157,16 +155,7 @@ export interface UploadSaleLine {
 }
 
 /** A pending sale for upload: every sales column, the cashier's name and the lines. */
-export interface UnsyncedSale {
-  id: number;
-  total_amount: number;
-  paid_amount: number | null;
-  customer_id: number | null;
-  cashier_id: number | null;
-  payment_method: string;
-  created_at: string | null;
-  status: string;
-  sync_status: string | null;
+export interface UnsyncedSale extends SaleColumns {
   cashier_name: string | null;
   items: UploadSaleLine[];
 }
