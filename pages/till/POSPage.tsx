@@ -378,7 +378,8 @@ export function POSPage() {
   // The one key listener of the page reads the latest state through this ref.
   const keyHandler = useRef<(event: KeyboardEvent) => void>(() => {});
   keyHandler.current = (event: KeyboardEvent) => {
-    const focused = document.activeElement;
+    // The key goes to the focused element, else to the page itself.
+    const focused = event.target;
     const isTextField = focused instanceof HTMLTextAreaElement || (focused instanceof HTMLInputElement && focused.type !== 'checkbox' && focused.type !== 'radio');
     const focus: TillFocus =
       focused === codeInput.current ? 'code' : focused === amountInput.current ? 'amount' : isTextField ? 'field' : 'none';
