@@ -33,6 +33,7 @@ import { APP_ORIGIN, DEV_ORIGIN, isTrustedUrl } from './origin.js';
 import { PageServer, pageUrl, RECOVERY_PAGE_PATH, type MediaResolver } from './page-server.js';
 import { listPrinters } from './printers.js';
 import { SingleInstanceLock } from './single-instance.js';
+import { WindowFlags } from './window-flags.js';
 import type {
   DesktopShell,
   DesktopShellEvent,
@@ -120,14 +121,8 @@ const NET_ERROR_CODES: Record<string, number> = {
   'net::ERR_ADDRESS_UNREACHABLE': -109,
 };
 
-class ChromiumWindow implements ShellWindow {
+class ChromiumWindow extends WindowFlags implements ShellWindow {
   private readonly events = new EventEmitter();
-  private destroyed = false;
-  private visible = false;
-  private minimized = false;
-  private maximized = false;
-  private fullScreen = false;
-  private minimizable = true;
   private readySent = false;
   private pushChain: Promise<void> = Promise.resolve();
   private stateChain: Promise<void> = Promise.resolve();
@@ -142,6 +137,7 @@ class ChromiumWindow implements ShellWindow {
     private readonly headless: boolean,
     private readonly log: (line: string) => void,
   ) {
+    super();
     this.events.setMaxListeners(0);
     page.on('domcontentloaded', () => {
       if (this.readySent) return;
@@ -179,25 +175,6 @@ class ChromiumWindow implements ShellWindow {
   on<E extends ShellWindowEvent>(event: E, listener: ShellWindowEvents[E]): () => void {
     this.events.on(event, listener);
     return () => this.events.off(event, listener);
-  }
-
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-  isVisible(): boolean {
-    return !this.destroyed && this.visible && !this.minimized;
-  }
-  isMinimized(): boolean {
-    return this.minimized;
-  }
-  isMaximized(): boolean {
-    return this.maximized;
-  }
-  isFullScreen(): boolean {
-    return this.fullScreen;
-  }
-  isMinimizable(): boolean {
-    return this.minimizable;
   }
 
   /** The window state the flags ask for. */

@@ -24,6 +24,7 @@ import type {
   ShellWindowEvents,
   WindowOptions,
 } from './types.js';
+import { WindowFlags } from './window-flags.js';
 
 export interface RecordedCall {
   method: string;
@@ -53,18 +54,12 @@ function callAll(emitter: EventEmitter, event: string, args: unknown[]): void {
   for (const listener of emitter.listeners(event)) (listener as (...a: unknown[]) => void)(...args);
 }
 
-export class FakeWindow implements ShellWindow {
+export class FakeWindow extends WindowFlags implements ShellWindow {
   /** Messages pushed to this window's page, in order, as copies. */
   readonly sent: SentMessage[] = [];
   /** Calls made on this window, in order. */
   readonly calls: RecordedCall[] = [];
   private readonly events = new EventEmitter();
-  private destroyed = false;
-  private visible = false;
-  private minimized = false;
-  private maximized = false;
-  private fullScreen = false;
-  private minimizable = true;
   private devToolsOpen = false;
   private bounds: Rect;
   private url: string;
@@ -75,6 +70,7 @@ export class FakeWindow implements ShellWindow {
     development: boolean,
     private readonly onClosed: (window: FakeWindow) => void,
   ) {
+    super();
     this.events.setMaxListeners(0);
     this.bounds = { ...DEFAULT_BOUNDS, ...options.bounds };
     this.url = pageUrl(options.page, development);
@@ -93,24 +89,6 @@ export class FakeWindow implements ShellWindow {
     return this.calls.map((c) => c.method);
   }
 
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-  isVisible(): boolean {
-    return !this.destroyed && this.visible && !this.minimized;
-  }
-  isMinimized(): boolean {
-    return this.minimized;
-  }
-  isMaximized(): boolean {
-    return this.maximized;
-  }
-  isFullScreen(): boolean {
-    return this.fullScreen;
-  }
-  isMinimizable(): boolean {
-    return this.minimizable;
-  }
   isDevToolsOpen(): boolean {
     return this.devToolsOpen;
   }
