@@ -1,9 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { AppRoot } from './AppRoot';
-import { admin, FakeBackend } from './fakeBackend';
+import { admin, useFakeBackend } from './fakeBackend';
 
-let backend: FakeBackend;
+const backend = useFakeBackend(() => {
+  window.location.hash = '';
+  vi.restoreAllMocks();
+});
 
 function openAt(hash: string) {
   window.location.hash = hash;
@@ -16,17 +19,6 @@ async function signIn() {
   for (const d of '8061') fireEvent.click(within(screen.getByTestId('login-screen')).getByRole('button', { name: d }));
   await settle();
 }
-
-beforeEach(() => {
-  backend = new FakeBackend();
-  backend.install();
-});
-afterEach(() => {
-  cleanup();
-  backend.uninstall();
-  window.location.hash = '';
-  vi.restoreAllMocks();
-});
 
 describe('route table', () => {
   it.each([

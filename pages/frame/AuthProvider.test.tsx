@@ -1,21 +1,11 @@
-import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, renderHook, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
 import { LanguageProvider, useLanguage } from './LanguageProvider';
-import { admin, FakeBackend } from './fakeBackend';
+import { admin, useFakeBackend } from './fakeBackend';
 
-let backend: FakeBackend;
-
-beforeEach(() => {
-  backend = new FakeBackend();
-  backend.install();
-});
-afterEach(() => {
-  cleanup();
-  backend.uninstall();
-  vi.restoreAllMocks();
-});
+const backend = useFakeBackend(() => vi.restoreAllMocks());
 
 const withProviders = ({ children }: { children: ReactNode }) => (
   <LanguageProvider>

@@ -1,9 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { AppRoot } from './AppRoot';
-import { admin, FakeBackend } from './fakeBackend';
+import { admin, useFakeBackend } from './fakeBackend';
 
-let backend: FakeBackend;
+const backend = useFakeBackend(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const settle = () => act(async () => {});
 /** Queries inside the login overlay (the page beneath has buttons of its own). */
@@ -23,17 +26,6 @@ async function open() {
   render(<AppRoot />);
   await settle();
 }
-
-beforeEach(() => {
-  backend = new FakeBackend();
-  backend.install();
-});
-afterEach(() => {
-  cleanup();
-  backend.uninstall();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 describe('signed-out form', () => {
   it('starts with user "1" and signs in on the fourth digit, without Enter', async () => {

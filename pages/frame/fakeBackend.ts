@@ -1,6 +1,8 @@
 // Test support: a small in-memory back end behind a bridge object, installed on
 // the page the way the program installs its bridge. Only for component tests.
 
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
 import { installBridge, type FrameBridge } from './bridge';
 import type { AuthUser, LoginResult } from '../../shared/records';
 
@@ -20,12 +22,24 @@ export const admin: AuthUser = {
 };
 
 export class FakeBackend {
-  calls: Call[] = [];
-  settings = new Map<string, unknown>();
+  calls!: Call[];
+  settings!: Map<string, unknown>;
   /** The answers of `auth:login`, one per attempt; the last one repeats. */
-  loginReplies: Array<LoginResult | Error> = [{ success: true, user: admin }];
-  isDefaultPin: boolean | Error = false;
+  loginReplies!: Array<LoginResult | Error>;
+  isDefaultPin!: boolean | Error;
   private removers: Array<() => void> = [];
+
+  constructor() {
+    this.reset();
+  }
+
+  /** Back to the state of a new fake: no calls, no settings, the default answers. */
+  reset(): void {
+    this.calls = [];
+    this.settings = new Map();
+    this.loginReplies = [{ success: true, user: admin }];
+    this.isDefaultPin = false;
+  }
 
   callsOn(channel: string): Call[] {
     return this.calls.filter((c) => c.channel === channel);
@@ -76,4 +90,22 @@ export class FakeBackend {
   uninstall(): void {
     for (const remove of this.removers.splice(0)) remove();
   }
+}
+
+/**
+ * One fake back end for the tests of the enclosing block: reset and installed before each test;
+ * after it the drawn tree is cleaned up, the bridge removed, then `tidy` runs.
+ */
+export function useFakeBackend(tidy: () => void = () => {}): FakeBackend {
+  const backend = new FakeBackend();
+  beforeEach(() => {
+    backend.reset();
+    backend.install();
+  });
+  afterEach(() => {
+    cleanup();
+    backend.uninstall();
+    tidy();
+  });
+  return backend;
 }

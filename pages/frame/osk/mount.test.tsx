@@ -1,22 +1,14 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { AppRoot } from '../AppRoot';
-import { FakeBackend } from '../fakeBackend';
+import { useFakeBackend } from '../fakeBackend';
 
-let backend: FakeBackend;
-const settle = () => act(async () => {});
-const panel = () => document.querySelector<HTMLElement>('[data-osk-panel]');
-
-beforeEach(() => {
-  backend = new FakeBackend();
-  backend.install();
-});
-afterEach(() => {
-  cleanup();
-  backend.uninstall();
+useFakeBackend(() => {
   window.location.hash = '';
   document.body.innerHTML = '';
 });
+const settle = () => act(async () => {});
+const panel = () => document.querySelector<HTMLElement>('[data-osk-panel]');
 
 describe('keyboard in the page root', () => {
   it('serves the login screen: its user field does not open it by a touch, its "ABC" button does', async () => {
