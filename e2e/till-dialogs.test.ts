@@ -6,23 +6,12 @@ import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startProgram, type RunningProgram } from './harness.js';
+import { invoke } from './support.js';
 
 // The real program: in its main window the customer dialog creates a customer
 // in the store, and the split payment dialog puts the rest of a sale on that
 // customer's debt, which the store then shows. The dialogs are mounted into the
 // window beside the till, with a small stand-in playing the till's part.
-
-type Outcome = { ok: boolean; value?: unknown; message?: string };
-
-const invoke = (page: Page, channel: string, ...args: unknown[]): Promise<Outcome> =>
-  page.evaluate(
-    ([c, a]) =>
-      window.quorvadelin!.invoke(c as string, ...(a as unknown[])).then(
-        (value): Outcome => ({ ok: true, value }),
-        (error: Error): Outcome => ({ ok: false, message: error.message }),
-      ),
-    [channel, args] as const,
-  );
 
 async function buildDialogs(): Promise<{ code: string; remove: () => void }> {
   const outDir = mkdtempSync(join(tmpdir(), 'qv-dialogs-'));
