@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type Database from 'better-sqlite3';
 import type { BackupDocument } from '../../shared/report-records.js';
 import { BACKUP_TABLES } from './backup.js';
 import { DIGEST_MARKER } from './pin-digest.js';
 import { FIXTURE_NOW, insertReportFixture } from './test-support/report-fixture.js';
-import { openTempStore, type TempStore } from './test-support/temp-store.js';
+import { openTempStore, useTempStore, type TempStore } from './test-support/temp-store.js';
 
 const NINE = BACKUP_TABLES;
 
@@ -25,7 +25,7 @@ const TERMINAL_CONFIG = {
   sections: [{ sectionNo: 1, name: 'Gıda', taxPercent: 100 }],
 };
 
-function fillStore(temp: TempStore): void {
+function fillStore(temp: Pick<TempStore, 'store'>): void {
   const { store, db } = { store: temp.store, db: temp.store.db };
   insertReportFixture(db);
   store.setSetting('vantu_api_token', 'SECRET-token');
@@ -40,11 +40,7 @@ function fillStore(temp: TempStore): void {
 }
 
 describe('full backup document', () => {
-  let temp: TempStore;
-  beforeEach(() => {
-    temp = openTempStore({ now: () => FIXTURE_NOW });
-  });
-  afterEach(() => temp.cleanup());
+  const temp = useTempStore({ now: () => FIXTURE_NOW });
 
   it('of a new store: version, counts in order, the administrator and the two category settings', () => {
     const doc = temp.store.getAllDataForBackup();
@@ -111,12 +107,8 @@ describe('full backup document', () => {
 });
 
 describe('restore', () => {
-  let temp: TempStore;
-  beforeEach(() => {
-    temp = openTempStore({ now: () => FIXTURE_NOW });
-    fillStore(temp);
-  });
-  afterEach(() => temp.cleanup());
+  const temp = useTempStore({ now: () => FIXTURE_NOW });
+  beforeEach(() => fillStore(temp));
 
   function backupThroughFile(): unknown {
     const file = path.join(temp.dir, 'round-trip.json');

@@ -1,24 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DatabaseManager } from './database-manager.js';
-import { openTempStore, type TempStore } from './test-support/temp-store.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openTempStore, useTempStore } from './test-support/temp-store.js';
 
-let temp: TempStore;
-let store: DatabaseManager;
 let clock: number;
-
 beforeEach(() => {
   clock = Date.UTC(2025, 0, 1, 9, 0, 0);
-  temp = openTempStore({ now: () => new Date(clock) });
-  store = temp.store;
 });
-afterEach(() => temp.cleanup());
+const temp = useTempStore({ now: () => new Date(clock) });
 
 function addUser(fields: { id: number; name: string; username: string | null; phone?: string | null; pin: string; role?: string }) {
-  const before = new Set(store.getUsers().map((u) => u.id));
-  expect(store.createUser({ name: fields.name, pin: fields.pin, role: fields.role ?? 'cashier' })).toEqual({ success: true });
-  const created = store.getUsers().find((u) => !before.has(u.id))!;
+  const before = new Set(temp.store.getUsers().map((u) => u.id));
+  expect(temp.store.createUser({ name: fields.name, pin: fields.pin, role: fields.role ?? 'cashier' })).toEqual({ success: true });
+  const created = temp.store.getUsers().find((u) => !before.has(u.id))!;
   // Fixed ids and exact user names make the identifier cases readable.
-  store.db
+  temp.store.db
     .prepare('UPDATE users SET id = ?, username = ?, phone = ? WHERE id = ?')
     .run(fields.id, fields.username, fields.phone ?? null, created.id);
 }
@@ -41,7 +35,7 @@ describe('finding the user from the identifier', () => {
     ['+90 532 123 45 67', 120045],
     ['(0532) 123-45-67', 120045],
   ])('%j finds user %i', (identifier, id) => {
-    const reply = store.loginUser('0000', identifier);
+    const reply = temp.store.loginUser('0000', identifier);
     expect(reply).toMatchObject({ success: false, error: 'Hatalı PIN.', userId: id });
   });
 
@@ -52,33 +46,33 @@ describe('finding the user from the identifier', () => {
     [' admin', 'a name with a stray blank'],
     ['0000001', 'an id with leading zeros'],
   ])('%j is not found (%s)', (identifier) => {
-    expect(store.loginUser('1111', identifier)).toEqual({ success: false, error: 'Kullanıcı bulunamadı.' });
+    expect(temp.store.loginUser('1111', identifier)).toEqual({ success: false, error: 'Kullanıcı bulunamadı.' });
   });
 
   it.each([[''], ['   '], [undefined], [null]])('%j asks for an identifier', (identifier) => {
-    expect(store.loginUser('8061', identifier as string)).toEqual({
+    expect(temp.store.loginUser('8061', identifier as string)).toEqual({
       success: false,
       error: 'Kullanıcı adı veya telefon numarası giriniz.',
     });
   });
 
   it('lets a lower id matched by phone win over a higher id matched by id', () => {
-    store.db.prepare("UPDATE users SET phone = '230067' WHERE id = 1").run();
-    expect(store.loginUser('8061', '230067')).toMatchObject({ success: true, user: { id: 1 } });
+    temp.store.db.prepare("UPDATE users SET phone = '230067' WHERE id = 1").run();
+    expect(temp.store.loginUser('8061', '230067')).toMatchObject({ success: true, user: { id: 1 } });
   });
 
   it('never matches a user whose user name is blank by a blank identifier', () => {
-    store.db.prepare("UPDATE users SET username = '' WHERE id = 120045").run();
-    expect(store.loginUser('1111', '')).toMatchObject({ error: 'Kullanıcı adı veya telefon numarası giriniz.' });
-    expect(store.loginUser('1111', '120045')).toMatchObject({ success: true, user: { id: 120045 } });
+    temp.store.db.prepare("UPDATE users SET username = '' WHERE id = 120045").run();
+    expect(temp.store.loginUser('1111', '')).toMatchObject({ error: 'Kullanıcı adı veya telefon numarası giriniz.' });
+    expect(temp.store.loginUser('1111', '120045')).toMatchObject({ success: true, user: { id: 120045 } });
   });
 });
 
 describe('lock-out', () => {
   beforeEach(() => addUser({ id: 345678, name: 'Kasa', username: 'kasa', phone: '5551112233', pin: '1234' }));
 
-  const wrong = (identifier = 'kasa') => store.loginUser('9999', identifier);
-  const right = (identifier = 'kasa') => store.loginUser('1234', identifier);
+  const wrong = (identifier = 'kasa') => temp.store.loginUser('9999', identifier);
+  const right = (identifier = 'kasa') => temp.store.loginUser('1234', identifier);
 
   it('blocks from the third wrong PIN, longer from the tenth and fifteenth, until the right PIN clears it', () => {
     expect(wrong()).toMatchObject({ error: 'Hatalı PIN.', failedAttempts: 1, username: 'kasa', userId: 345678 });
@@ -89,7 +83,7 @@ describe('lock-out', () => {
     expect(right()).toEqual({ success: false, error: 'blocked', remaining: 5 });
     clock += 4_001;
     expect(right()).toEqual({ success: false, error: 'blocked', remaining: 1 });
-    expect(store.failedAttempts.get(345678)).toBe(3);
+    expect(temp.store.failedAttempts.get(345678)).toBe(3);
 
     // After the block each further wrong PIN blocks again.
     const steps: [attempt: number, block: number][] = [];
@@ -109,8 +103,8 @@ describe('lock-out', () => {
     expect(right()).toEqual({ success: false, error: 'blocked', remaining: 1 });
     clock += 500;
     expect(right()).toMatchObject({ success: true, user: { id: 345678 } });
-    expect(store.failedAttempts.has(345678)).toBe(false);
-    expect(store.blockedUsers.has(345678)).toBe(false);
+    expect(temp.store.failedAttempts.has(345678)).toBe(false);
+    expect(temp.store.blockedUsers.has(345678)).toBe(false);
     expect(wrong()).toMatchObject({ failedAttempts: 1 });
     expect(right()).toMatchObject({ success: true });
   });
@@ -123,7 +117,7 @@ describe('lock-out', () => {
   });
 
   it('counts and blocks a user whose user name is blank', () => {
-    store.db.prepare("UPDATE users SET username = '' WHERE id = 345678").run();
+    temp.store.db.prepare("UPDATE users SET username = '' WHERE id = 345678").run();
     for (const count of [1, 2, 3]) {
       expect(wrong('345678')).toEqual({ success: false, error: 'Hatalı PIN.', failedAttempts: count, username: null, userId: 345678 });
     }
@@ -132,26 +126,26 @@ describe('lock-out', () => {
 
   it('keeps one user’s block away from another', () => {
     for (let i = 0; i < 3; i++) wrong();
-    expect(store.loginUser('8061', 'admin')).toMatchObject({ success: true });
+    expect(temp.store.loginUser('8061', 'admin')).toMatchObject({ success: true });
   });
 });
 
 describe('replies carry no PIN', () => {
   it('in the login reply, the user list and the write replies', () => {
     addUser({ id: 456789, name: 'Zeynep', username: 'zeynep', pin: '4321' });
-    const login = store.loginUser('4321', 'zeynep');
+    const login = temp.store.loginUser('4321', 'zeynep');
     expect(login.success).toBe(true);
     if (login.success) {
       expect(login.user).not.toHaveProperty('pin');
       expect(Object.keys(login.user).sort()).toEqual(['created_at', 'id', 'language', 'name', 'phone', 'role', 'username']);
     }
-    for (const user of store.getUsers()) expect(user).not.toHaveProperty('pin');
-    for (const user of store.getAllUsers()) expect(user).not.toHaveProperty('pin');
+    for (const user of temp.store.getUsers()) expect(user).not.toHaveProperty('pin');
+    for (const user of temp.store.getAllUsers()) expect(user).not.toHaveProperty('pin');
     const writes = [
-      store.createUser({ name: 'Ali', pin: '1212', role: 'cashier' }),
-      store.updateUser({ id: 456789, name: 'Zeynep', role: 'cashier', pin: '5656' }),
-      store.updateUserPin(456789, '7878'),
-      store.loginUser('0000', 'zeynep'),
+      temp.store.createUser({ name: 'Ali', pin: '1212', role: 'cashier' }),
+      temp.store.updateUser({ id: 456789, name: 'Zeynep', role: 'cashier', pin: '5656' }),
+      temp.store.updateUserPin(456789, '7878'),
+      temp.store.loginUser('0000', 'zeynep'),
     ];
     for (const reply of writes) expect(JSON.stringify(reply)).not.toMatch(/pin"|\$scrypt\$/i);
   });
