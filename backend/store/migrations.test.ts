@@ -406,6 +406,40 @@ describe('an older file', () => {
     expect(store.loginUser('2222', '5').success).toBe(true);
   });
 
+  it('is migrated when a sale names a customer who no longer exists and a line names a sale that no longer exists', () => {
+    const dir = tempFolder();
+    writeOlderFile(path.join(dir, 'quorvadelin.db'), { cashierColumn: true });
+    const raw = new Database(path.join(dir, 'quorvadelin.db'));
+    raw.pragma('foreign_keys = OFF');
+    raw.prepare("INSERT INTO sales (id, total_amount, payment_method, customer_id, cashier_id) VALUES (60, 8, 'debt', 77, 9)").run();
+    raw.prepare(`INSERT INTO sale_items (id, sale_id, product_name, quantity, price, total) VALUES
+        (102, 60, 'Elma', 1, 8, 8), (103, 999, 'Elma', 1, 12.5, 12.5), (104, 998, 'Elma', 2, 12.5, 25)`).run();
+    raw.close();
+
+    const log = collectingLog();
+    const store = open(dir, log);
+    const db = store.db;
+    expect(log.messages()).toContain('Migration successful.');
+    expect(log.lines.filter((l) => l.level === 'ERROR')).toEqual([]);
+    expect(log.lines.filter((l) => l.level === 'WARN').map((l) => l.message)).toEqual(
+      expect.arrayContaining([
+        '1 sales name a customer who no longer exists; copied without customer.',
+        '2 sale lines belong to a sale that no longer exists; left out.',
+      ]),
+    );
+    expect(db.prepare('SELECT id, customer_id, cashier_id FROM sales ORDER BY id').all()).toEqual([
+      { id: 17, customer_id: null, cashier_id: 9 },
+      { id: 42, customer_id: 3, cashier_id: null },
+      { id: 60, customer_id: null, cashier_id: 9 },
+    ]);
+    expect(db.prepare('SELECT id, sale_id FROM sale_items ORDER BY id').all()).toEqual([
+      { id: 100, sale_id: 17 },
+      { id: 101, sale_id: 42 },
+      { id: 102, sale_id: 60 },
+    ]);
+    expect(db.pragma('foreign_key_check')).toEqual([]);
+  });
+
   it('keeps its earlier sales form when a row breaks the current form, and tries again at the next open', () => {
     const dir = tempFolder();
     writeOlderFile(path.join(dir, 'quorvadelin.db'), { cashierColumn: false });

@@ -160,8 +160,9 @@ export function dropTriggers(db: Database.Database, log: StoreLog, table?: strin
 
 /**
  * Turns the earlier sales form into the current one, keeping every id. A sale
- * whose cashier no longer exists is copied without a cashier; otherwise the
- * cashier foreign key would refuse it and the rebuild would fail at every open.
+ * whose cashier or customer no longer exists is copied without one, and a line
+ * whose sale no longer exists is left out; otherwise a foreign key would refuse
+ * the row and the rebuild would fail at every open.
  */
 function rebuildSales(db: Database.Database, log: StoreLog): void {
   dropTriggers(db, log, 'sales');
@@ -178,9 +179,18 @@ function rebuildSales(db: Database.Database, log: StoreLog): void {
       .get() as { orphans: number };
     if (orphans > 0) log('WARN', CATEGORY, `${orphans} sales name a cashier who no longer exists; copied without cashier.`);
   }
+  const customer = old.has('customer_id')
+    ? 'CASE WHEN customer_id IN (SELECT id FROM customers) THEN customer_id ELSE NULL END'
+    : 'NULL';
+  if (old.has('customer_id')) {
+    const { orphans } = db
+      .prepare('SELECT COUNT(*) AS orphans FROM sales_old WHERE customer_id IS NOT NULL AND customer_id NOT IN (SELECT id FROM customers)')
+      .get() as { orphans: number };
+    if (orphans > 0) log('WARN', CATEGORY, `${orphans} sales name a customer who no longer exists; copied without customer.`);
+  }
   db.prepare(
     `INSERT INTO sales (id, total_amount, paid_amount, customer_id, cashier_id, payment_method, created_at, status, sync_status)
-     SELECT id, total_amount, ${old.has('paid_amount') ? 'paid_amount' : '0'}, ${old.has('customer_id') ? 'customer_id' : 'NULL'},
+     SELECT id, total_amount, ${old.has('paid_amount') ? 'paid_amount' : '0'}, ${customer},
             ${cashier}, payment_method, created_at, status, ${old.has('sync_status') ? 'sync_status' : "'pending'"}
      FROM sales_old`,
   ).run();
@@ -189,9 +199,14 @@ function rebuildSales(db: Database.Database, log: StoreLog): void {
     db.prepare('ALTER TABLE sale_items RENAME TO sale_items_temp').run();
     db.prepare(CREATE_SALE_ITEMS_CURRENT).run();
     const productId = tableColumns(db, 'sale_items_temp').includes('product_id') ? 'product_id' : 'NULL';
+    const { orphans } = db
+      .prepare('SELECT COUNT(*) AS orphans FROM sale_items_temp WHERE sale_id NOT IN (SELECT id FROM sales)')
+      .get() as { orphans: number };
+    if (orphans > 0) log('WARN', CATEGORY, `${orphans} sale lines belong to a sale that no longer exists; left out.`);
     db.prepare(
       `INSERT INTO sale_items (id, sale_id, product_id, product_name, quantity, price, total)
-       SELECT id, sale_id, ${productId}, product_name, quantity, price, total FROM sale_items_temp`,
+       SELECT id, sale_id, ${productId}, product_name, quantity, price, total FROM sale_items_temp
+       WHERE sale_id IS NULL OR sale_id IN (SELECT id FROM sales)`,
     ).run();
     db.prepare('DROP TABLE sale_items_temp').run();
   }
