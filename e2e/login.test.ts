@@ -49,7 +49,7 @@ describe('PIN login in the main window', () => {
 
   it('draws no login screen in the customer window, which stays signed out', async () => {
     const customer = await program.pageAt('/customer');
-    await customer.getByTestId('routed-page').waitFor();
+    await customer.getByTestId('routed-page').waitFor({ state: 'attached' });
     expect(await customer.getByTestId('login-screen').count()).toBe(0);
     expect(await customer.getByTestId('routed-page').getAttribute('inert')).toBeNull();
   });
