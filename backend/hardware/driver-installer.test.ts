@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -17,12 +17,16 @@ const INSTALLER_SHA = createHash('sha256').update(INSTALLER_BYTES).digest('hex')
 
 let base: string;
 let root: string;
+let temp: string;
 
 beforeEach(() => {
   base = mkdtempSync(path.join(tmpdir(), 'qv-driver-'));
   // A folder name with plain and typographic quotes, as a shop's Windows user name can have.
   root = path.join(base, "Ayşe’nin ‘kasa’ d'osyası", 'app');
   mkdirSync(root, { recursive: true });
+  // Square brackets are wildcards to PowerShell's -Path parameters.
+  temp = path.join(base, "Ayşe’nin ‘kasa’ d'osyası", 'geçici [1]');
+  mkdirSync(temp);
 });
 
 afterEach(() => rmSync(base, { recursive: true, force: true }));
@@ -41,6 +45,7 @@ function harness(answer: Partial<PowerShellRun> = { ok: true, stdout: 'OK\r\n' }
       platform: 'win32',
       appRoot: root,
       pinnedSha256: INSTALLER_SHA,
+      tempDir: temp,
       run: async (args) => {
         runs.push(args);
         return { ok: false, stdout: '', stderr: '', ...answer };
@@ -57,17 +62,39 @@ function harness(answer: Partial<PowerShellRun> = { ok: true, stdout: 'OK\r\n' }
 const decodedCommand = (args: string[]) =>
   Buffer.from(args[args.indexOf('-EncodedCommand') + 1], 'base64').toString('utf16le');
 
+/** The installer copies written to the temporary folder. */
+const copies = () => readdirSync(temp).map((folder) => path.join(temp, folder, 'CH341SER.EXE'));
+
 describe('launchCh340Installer', () => {
-  it('starts the verified installer elevated through hidden PowerShell with its path quoted', async () => {
+  it('starts a private copy of the verified installer elevated through hidden PowerShell, its path quoted and escaped', async () => {
     packInstaller();
     const h = harness();
     expect(await h.launch()).toEqual({ success: true, bundled: true });
     expect(h.runs).toHaveLength(1);
     expect(h.runs[0].slice(0, 5)).toEqual(['-NoProfile', '-NonInteractive', '-ExecutionPolicy', 'Bypass', '-EncodedCommand']);
+    const [copy] = copies();
+    expect(readFileSync(copy)).toEqual(INSTALLER_BYTES);
     const command = decodedCommand(h.runs[0]);
-    expect(command).toContain(`-FilePath ${powerShellQuote(ch340InstallerPath(root))} -Verb RunAs`);
+    // The wildcard characters of the path are escaped before Start-Process sees it.
+    expect(command).toContain(`$installer = [System.Management.Automation.WildcardPattern]::Escape(${powerShellQuote(copy)})`);
+    expect(command).toContain('Start-Process -FilePath $installer -Verb RunAs');
     expect(command).toContain("Ayşe’’nin ‘‘kasa’’ d''osyası");
     expect(h.logs).toContain(`info DRIVER CH340 driver installer started: ${ch340InstallerPath(root)}`);
+  });
+
+  it('starts the checked bytes even when the packaged file is replaced after the check', async () => {
+    packInstaller();
+    let started: Buffer | undefined;
+    const h = harness(undefined, {
+      run: async (args) => {
+        writeFileSync(ch340InstallerPath(root), 'MZ swapped in');
+        const quoted = /Escape\('((?:[^']|'')*)'\)/.exec(decodedCommand(args))?.[1] ?? '';
+        started = readFileSync(quoted.replace(/(['\u2018\u2019\u201a\u201b])\1/g, '$1'));
+        return { ok: true, stdout: 'OK', stderr: '' };
+      },
+    });
+    expect(await h.launch()).toEqual({ success: true, bundled: true });
+    expect(started).toEqual(INSTALLER_BYTES);
   });
 
   it.each<[string, Partial<PowerShellRun>, string]>([
@@ -92,6 +119,7 @@ describe('launchCh340Installer', () => {
       error: 'Sürücü kurulum dosyası doğrulanamadı (SHA-256 eşleşmiyor); kurulum başlatılmadı.',
     });
     expect(h.runs).toEqual([]);
+    expect(copies()).toEqual([]);
   });
 
   it('answers the Windows-only text elsewhere without running anything', async () => {

@@ -1,9 +1,11 @@
 // Starts the CH340 USB-serial driver installer packaged with the program (elevated, on Windows), or opens the
-// chip vendor's download page when no installer is packaged. The installer runs only from the program's own
-// resources folder and only when its SHA-256 digest is the pinned one.
+// chip vendor's download page when no installer is packaged. The installer is taken only from the program's own
+// resources folder and started only when its SHA-256 digest is the pinned one; what starts is a private copy of
+// the checked bytes.
 
 import { createHash } from 'node:crypto';
-import { readFileSync, statSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { appRoot } from '../paths.js';
 import { HIDDEN_SCRIPT_SWITCHES, launchPowerShell, type PowerShellLauncher } from '../platform/windows-host.js';
@@ -37,6 +39,8 @@ export interface DriverInstallerDeps {
   openExternal?: (url: string) => Promise<void>;
   log?: LogSink;
   pinnedSha256?: string | null;
+  /** Where the private copy of the checked installer is written (the system's temporary folder by default). */
+  tempDir?: string;
 }
 
 const TEXT = {
@@ -60,11 +64,15 @@ export function powerShellQuote(text: string): string {
   return `'${text.replace(/['\u2018\u2019\u201a\u201b]/g, (q) => q + q)}'`;
 }
 
-/** The command that starts the installer elevated and prints OK, or CANCEL and the reason. */
+/**
+ * The command that starts the installer elevated and prints OK, or CANCEL and the reason. Start-Process reads
+ * its -FilePath as a wildcard pattern and has no literal form, so [ ] * ? and ` in the path are escaped first.
+ */
 export function ch340InstallCommand(installerPath: string): string {
   return [
     "$ErrorActionPreference = 'Stop'",
-    `try { Start-Process -FilePath ${powerShellQuote(installerPath)} -Verb RunAs | Out-Null; Write-Output 'OK' }`,
+    `$installer = [System.Management.Automation.WildcardPattern]::Escape(${powerShellQuote(installerPath)})`,
+    "try { Start-Process -FilePath $installer -Verb RunAs | Out-Null; Write-Output 'OK' }",
     "catch { Write-Output ('CANCEL ' + $_.Exception.Message) }",
   ].join('\n');
 }
@@ -82,12 +90,24 @@ function isRegularFile(file: string): boolean {
   }
 }
 
-function sha256Of(file: string): string | null {
+function readBytes(file: string): Buffer | null {
   try {
-    return createHash('sha256').update(readFileSync(file)).digest('hex');
+    return readFileSync(file);
   } catch {
     return null;
   }
+}
+
+/**
+ * Writes the checked bytes to a new folder of their own that only this user can open, so that what is started
+ * is exactly what was checked even if the packaged file is replaced meanwhile.
+ */
+function privateCopy(bytes: Buffer, tempDir: string): string {
+  const folder = mkdtempSync(path.join(tempDir, 'quorvadelin-driver-'));
+  chmodSync(folder, 0o700);
+  const file = path.join(folder, CH340_INSTALLER_FILE);
+  writeFileSync(file, bytes, { mode: 0o700, flag: 'wx' });
+  return file;
 }
 
 export async function launchCh340Installer(deps: DriverInstallerDeps = {}): Promise<DriverLaunchResult> {
@@ -108,13 +128,21 @@ export async function launchCh340Installer(deps: DriverInstallerDeps = {}): Prom
   if (platform !== 'win32') return { success: false, bundled: true, error: TEXT.windowsOnly };
 
   const pinned = deps.pinnedSha256 === undefined ? CH340_INSTALLER_SHA256 : deps.pinnedSha256;
-  const digest = sha256Of(installer);
-  if (!pinned || !digest || digest !== pinned.toLowerCase()) {
+  const bytes = readBytes(installer);
+  const digest = bytes ? createHash('sha256').update(bytes).digest('hex') : null;
+  if (!bytes || !pinned || !digest || digest !== pinned.toLowerCase()) {
     safeLog(log, 'warn', 'DRIVER', 'CH340 driver installer refused: SHA-256 does not match', { path: installer, digest });
     return { success: false, bundled: true, error: TEXT.notVerified };
   }
+  let copy: string;
+  try {
+    copy = privateCopy(bytes, deps.tempDir ?? tmpdir());
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    return { success: false, bundled: true, error: `${TEXT.notStarted}: ${reason}` };
+  }
 
-  const args = [...HIDDEN_SCRIPT_SWITCHES, '-EncodedCommand', encodePowerShellCommand(ch340InstallCommand(installer))];
+  const args = [...HIDDEN_SCRIPT_SWITCHES, '-EncodedCommand', encodePowerShellCommand(ch340InstallCommand(copy))];
   const run = await (deps.run ?? launchPowerShell)(args, { timeoutMs: DRIVER_INSTALL_TIMEOUT_MS, maxBuffer: 1024 * 1024 });
   const output = run.stdout.trim();
   if (run.ok && output.startsWith('OK')) {
