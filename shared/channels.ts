@@ -345,6 +345,8 @@ export const SECRET_SETTINGS: readonly string[] = ['vantu_api_token', 'live_sync
 /** The setting holding the terminal configuration, and its fields that never reach a page. */
 export const POS_TERMINAL_CONFIG_KEY = 'pos_terminal_config';
 export const POS_TERMINAL_SECRET_FIELDS: readonly string[] = ['clientSecret', 'odealMerchantKey', 'odealSecretKey', 'webhookAuthHeader'];
+/** The fields of the cloud-sync configuration that never reach a page: the service token and the listener key. */
+export const VANTU_SECRET_FIELDS: readonly string[] = ['apiToken', 'serverSecret'];
 /** What a page sees in place of a stored secret; writing it back keeps the stored value. */
 export const SECRET_PLACEHOLDER = '••••••••';
 

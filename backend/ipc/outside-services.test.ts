@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_VANTU_URL, NO_DOWNLOADED_INSTALLER, PROGRAM_VERSION, WEBHOOK_ADDRESS_REFUSED } from './outside-services.js';
-import type { UpdaterPort } from './service-ports.js';
+import type { PosTerminalPort, SyncManagerPort, UpdaterPort } from './service-ports.js';
 import { startHttpPeer, type HttpPeer } from './test-support/http-peer.js';
 import { startIpc, type IpcHarness } from './test-support/ipc-harness.js';
 
@@ -51,6 +51,78 @@ describe('without the cloud sync, the terminal provider, the updater and telemet
 
   it('answers the older update check with the program version and a failure', async () => {
     expect(await h.invoke('system:check_update')).toMatchObject({ success: false, hasUpdate: false, currentVersion: PROGRAM_VERSION, url: DEFAULT_VANTU_URL });
+  });
+});
+
+describe('secrets of the terminal and cloud-sync configurations', () => {
+  const MASK = '••••••••';
+  const terminalSecrets = { clientSecret: 'cs-1', odealMerchantKey: 'mk-1', odealSecretKey: 'sk-1', webhookAuthHeader: 'Basic eDp5' };
+  let terminal: Record<string, unknown>;
+  let sync: Record<string, unknown>;
+  const calls: Record<string, unknown[][]> = {};
+  const record = (name: string, reply: (...args: unknown[]) => unknown) => async (...args: unknown[]) => {
+    (calls[name] ??= []).push(args);
+    return reply(...args);
+  };
+
+  beforeEach(async () => {
+    for (const key of Object.keys(calls)) delete calls[key];
+    terminal = { provider: 'odeal', clientId: 'id-1', terminalId: 'T1', ...terminalSecrets };
+    sync = { apiUrl: 'http://127.0.0.1:1', apiToken: 'tok-1', serverSecret: 'key-1', syncEnabled: true };
+    const posTerminal: PosTerminalPort = {
+      getConfig: () => ({ ...terminal }),
+      saveConfig: record('saveConfig', (partial) => {
+        terminal = { ...terminal, ...(partial as object) };
+        return { success: true, config: { ...terminal } };
+      }),
+      testConnection: record('testConnection', () => ({ success: true })),
+      registerWebhookSettings: record('registerWebhookSettings', () => ({ success: true, message: 'ok' })),
+    };
+    const syncManager: SyncManagerPort = {
+      getVantuConfig: () => ({ ...sync }),
+      saveConfig: record('syncSave', (partial) => {
+        sync = { ...sync, ...(partial as object) };
+        return { success: true };
+      }),
+      testConnection: record('syncTest', () => ({ success: true })),
+    };
+    h = await startIpc({ context: { posTerminal, syncManager } });
+    await h.signInAdmin();
+  });
+
+  it('shows set secrets as the placeholder, an empty one as empty, and the rest as stored', async () => {
+    terminal.odealSecretKey = '';
+    expect(await h.invoke('pos:get_config')).toEqual({
+      provider: 'odeal', clientId: 'id-1', terminalId: 'T1', clientSecret: MASK, odealMerchantKey: MASK, odealSecretKey: '', webhookAuthHeader: MASK,
+    });
+    expect(await h.invoke('vantu:get_config')).toEqual({ apiUrl: 'http://127.0.0.1:1', apiToken: MASK, serverSecret: MASK, syncEnabled: true });
+  });
+
+  it('keeps the stored secrets when the page saves the placeholders back, and answers with placeholders', async () => {
+    const shown = (await h.invoke('pos:get_config')) as Record<string, unknown>;
+    const reply = await h.invoke('pos:save_config', { ...shown, terminalId: 'T2', odealSecretKey: 'sk-2' });
+    expect(terminal).toMatchObject({ ...terminalSecrets, terminalId: 'T2', odealSecretKey: 'sk-2' });
+    expect(reply).toEqual({ success: true, config: expect.objectContaining({ terminalId: 'T2', clientSecret: MASK, odealSecretKey: MASK }) });
+
+    await h.invoke('vantu:save_config', { ...(await h.invoke('vantu:get_config') as object), syncEnabled: false });
+    expect(sync).toEqual({ apiUrl: 'http://127.0.0.1:1', apiToken: 'tok-1', serverSecret: 'key-1', syncEnabled: false });
+  });
+
+  it('tests and registers with the stored secrets where the page sent placeholders', async () => {
+    await h.invoke('pos:test_connection', { ...(await h.invoke('pos:get_config') as object), clientId: 'id-2' });
+    expect(calls.testConnection).toEqual([[expect.objectContaining({ ...terminalSecrets, clientId: 'id-2' })]]);
+    await h.invoke('pos:register_webhook', { callbackUrl: 'http://127.0.0.1:1/cb', callbackAuthHeader: MASK });
+    await h.invoke('pos:register_webhook', { callbackUrl: 'http://127.0.0.1:1/cb', callbackAuthHeader: 'Basic yeni' });
+    expect(calls.registerWebhookSettings).toEqual([
+      ['http://127.0.0.1:1/cb', 'Basic eDp5'],
+      ['http://127.0.0.1:1/cb', 'Basic yeni'],
+    ]);
+    await h.invoke('vantu:test_connection', { apiUrl: 'http://127.0.0.1:2', apiToken: MASK });
+    await h.invoke('vantu:test_connection', { apiUrl: 'http://127.0.0.1:2', apiToken: 'tok-2' });
+    expect(calls.syncTest).toEqual([
+      ['http://127.0.0.1:2', 'tok-1'],
+      ['http://127.0.0.1:2', 'tok-2'],
+    ]);
   });
 });
 

@@ -7,6 +7,8 @@ import { DEFAULT_VANTU_API_URL } from '../services/sync-manager.js';
 import type { WebhookInput } from '../../shared/report-records.js';
 import type { IpcDeps } from './deps.js';
 import type { PosTerminalPort, SyncManagerPort } from './service-ports.js';
+import { POS_TERMINAL_SECRET_FIELDS, SECRET_PLACEHOLDER, VANTU_SECRET_FIELDS } from '../../shared/channels.js';
+import { dropPlaceholderFields, fillPlaceholderFields, maskSecretFields } from './secret-fields.js';
 
 export const SYNC_INACTIVE = 'Senkronizasyon servisi aktif değil.';
 export const POS_INACTIVE = 'POS servisi aktif değil.';
@@ -104,12 +106,18 @@ function registerSyncChannels(deps: IpcDeps): void {
     const method = sync?.[name] as ((...a: unknown[]) => unknown) | undefined;
     return method ? method.apply(sync, args) : fixed;
   };
-  bridge.handle('vantu:test_connection', (_s, p) => call('testConnection', inactive, rec(p).apiUrl, rec(p).apiToken));
+  // The page knows the stored token only as the placeholder; a test with it uses the stored token.
+  bridge.handle('vantu:test_connection', async (_s, p) => {
+    const { apiUrl, apiToken } = fillPlaceholderFields(rec(p), await call('getVantuConfig', {}), VANTU_SECRET_FIELDS);
+    return call('testConnection', inactive, apiUrl, apiToken);
+  });
   bridge.handle('vantu:sync_sales', () => call('syncSalesToVantu', inactive));
   bridge.handle('vantu:pull_products', () => call('pullProductsFromVantu', inactive));
   bridge.handle('vantu:push_all_products', () => call('pushAllProductsToWeb', inactive));
-  bridge.handle('vantu:get_config', () => call('getVantuConfig', { apiUrl: DEFAULT_VANTU_URL, apiToken: '', syncEnabled: true }));
-  bridge.handle('vantu:save_config', (_s, config) => call('saveConfig', inactive, config));
+  bridge.handle('vantu:get_config', async () =>
+    maskSecretFields(await call('getVantuConfig', { apiUrl: DEFAULT_VANTU_URL, apiToken: '', syncEnabled: true }), VANTU_SECRET_FIELDS),
+  );
+  bridge.handle('vantu:save_config', (_s, config) => call('saveConfig', inactive, dropPlaceholderFields(config, VANTU_SECRET_FIELDS)));
   bridge.handle('vantu:get_live_status', () => call('getLiveStatus', { serverRunning: false, activityLog: [] }));
   bridge.handle('vantu:test_local_server', () => call('testLocalServer', { success: false, message: SYNC_INACTIVE }));
   bridge.handle('vantu:trigger_live_sync', async () => {
@@ -147,14 +155,25 @@ function registerPosChannels(deps: IpcDeps): void {
     const method = pos?.[name] as ((...a: unknown[]) => unknown) | undefined;
     return method ? method.apply(pos, args) : fixed;
   };
-  bridge.handle('pos:get_config', () => call('getConfig', null));
-  bridge.handle('pos:save_config', (_s, c) => call('saveConfig', { success: false, error: POS_INACTIVE }, c));
+  const stored = async () => call('getConfig', null);
+  const masked = (config: unknown) => maskSecretFields(config, POS_TERMINAL_SECRET_FIELDS);
+  // Secrets reach the page as placeholders; a placeholder sent back keeps or uses the stored secret.
+  bridge.handle('pos:get_config', async () => masked(await stored()));
+  bridge.handle('pos:save_config', async (_s, c) => {
+    const reply = await call('saveConfig', { success: false, error: POS_INACTIVE }, dropPlaceholderFields(c, POS_TERMINAL_SECRET_FIELDS));
+    const r = rec(reply);
+    return 'config' in r ? { ...r, config: masked(r.config) } : reply;
+  });
   bridge.handle('pos:list_ports', () => call('listSerialPorts', []));
-  bridge.handle('pos:test_connection', (_s, c) => call('testConnection', { success: false, details: POS_INACTIVE }, c));
-  bridge.handle('pos:get_fiscal_params', () => call('fetchFiscalParameters', { status: -1, description: POS_INACTIVE }));
-  bridge.handle('pos:register_webhook', (_s, p) =>
-    call('registerWebhookSettings', { success: false, message: POS_INACTIVE }, rec(p).callbackUrl, rec(p).callbackAuthHeader),
+  bridge.handle('pos:test_connection', async (_s, c) =>
+    call('testConnection', { success: false, details: POS_INACTIVE }, c === undefined ? c : fillPlaceholderFields(c, await stored(), POS_TERMINAL_SECRET_FIELDS)),
   );
+  bridge.handle('pos:get_fiscal_params', () => call('fetchFiscalParameters', { status: -1, description: POS_INACTIVE }));
+  bridge.handle('pos:register_webhook', async (_s, p) => {
+    const { callbackUrl, callbackAuthHeader } = rec(p);
+    const header = callbackAuthHeader === SECRET_PLACEHOLDER ? rec(await stored()).webhookAuthHeader : callbackAuthHeader;
+    return call('registerWebhookSettings', { success: false, message: POS_INACTIVE }, callbackUrl, header);
+  });
   bridge.handle('pos:send_to_card', (_s, request) => {
     if (!deps.posTerminal?.sendToCard) throw new Error(POS_INACTIVE);
     return deps.posTerminal.sendToCard(request);
