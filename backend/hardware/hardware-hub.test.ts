@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CompletedSale, HardwareConfig } from '../../shared/hardware-records.js';
+import { channelEntry } from '../../shared/channels.js';
 import { HW_ADMIN_CHANNELS, HW_CHANNELS } from '../../shared/hw-channels.js';
 import type { LogSink } from '../platform/log-sink.js';
 import { StandinWindowsHost, STANDIN_PRINTER_NAME } from '../platform/windows-standin.js';
@@ -237,6 +238,10 @@ describe('the hw channels', () => {
     expect([...HW_ADMIN_CHANNELS].sort()).toEqual(
       Object.values(HW_CHANNELS).filter((c) => !['hw:after-sale', 'hw:print-receipt', 'hw:display-show'].includes(c)).sort(),
     );
+    // The access check reads the channel table: the settings channels must be administrator channels there.
+    for (const channel of Object.values(HW_CHANNELS)) {
+      expect([channel, channelEntry(channel)?.access]).toEqual([channel, HW_ADMIN_CHANNELS.includes(channel) ? 'admin' : 'user']);
+    }
   });
 
   it('test print lays out the fixed test sale without the pulse; test drawer sends the pulse alone', async () => {
