@@ -217,9 +217,12 @@ describe('restore', () => {
     expect(temp.store.getRecentSales()).toHaveLength(10);
   });
 
-  it('plain PINs are stored as digests and still log in', () => {
+  it.each([
+    ['as text', '2468'],
+    ['as a number', 2468],
+  ])('plain PINs written %s are stored as digests and still log in', (_label, plain) => {
     const doc = backupThroughFile() as BackupDocument;
-    doc.data.users = doc.data.users.map((u) => (u.id === 7 ? { ...u, pin: '2468' } : u));
+    doc.data.users = doc.data.users.map((u) => (u.id === 7 ? { ...u, pin: plain } : u));
     expect(temp.store.restoreData(doc)).toEqual({ success: true });
     const pin = (temp.store.db.prepare(`SELECT pin FROM users WHERE id = 7`).get() as { pin: string }).pin;
     expect(pin.startsWith(DIGEST_MARKER)).toBe(true);

@@ -261,7 +261,9 @@ function mergeSecrets(rows: BackupRow[], till: ReturnType<typeof readTillSecrets
   return merged;
 }
 
+/** A PIN from a document in the stored form; a plain PIN, also one written as a number, becomes a digest. */
 function storedPin(pin: unknown): unknown {
+  if (typeof pin === 'number' && Number.isFinite(pin)) return hashPin(String(pin));
   return typeof pin === 'string' && pinForm(pin) === 'plain' ? hashPin(pin) : pin;
 }
 
