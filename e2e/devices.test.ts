@@ -3,11 +3,13 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startProgram, type RunningProgram } from './harness.js';
+import { encodeText } from '../backend/hardware/receipt-builder.js';
 import { invoke, signInOnScreen } from './support.js';
 
 // The real program with the stand-in Windows spooler and the scale simulator:
 // the administrator sets up the till hardware and the scale in the back office,
-// the test receipt lands in the spool folder, and the till shows the live weight.
+// the test receipt lands in the spool folder, the till shows the live weight,
+// and the receipt of a sale rung up on the till lands in the spool folder too.
 
 const setting = async (page: Page, key: string) => (await invoke(page, 'settings:get', key)).value as string | null;
 
@@ -121,5 +123,44 @@ describe('device settings in the back office', () => {
     expect(first).toBeLessThan(2.1);
     // The simulator answers a new weight on every reading, and the panel follows it.
     await expect.poll(async () => Number(await weight.inputValue()), { timeout: 10_000 }).not.toBe(first);
+  });
+
+  it('prints the receipt of a till sale to the chosen queue, with the sale\'s lines', async () => {
+    expect(await invoke(main, 'hw:set-config', { receiptMode: 'always' })).toMatchObject({ ok: true });
+    const added = await invoke(main, 'product:add', {
+      name: 'Çay Şekeri', barcode: '8690000000035', price: 12.5, unit_type: 'piece', purchase_price: 1, category: null,
+    });
+    expect(added).toMatchObject({ ok: true, value: { success: true } });
+    const id = (added.value as { id: number }).id;
+    expect(
+      await invoke(main, 'stock:add', { product_id: id, product_name: 'Çay Şekeri', quantity: 5, type: 'in', description: null }),
+    ).toMatchObject({ ok: true, value: { success: true } });
+    // The till reads its products when it opens.
+    await main.reload();
+    await main.getByTestId('login-screen').waitFor();
+    await main.getByTestId('pos-page').waitFor({ state: 'attached' });
+    await main.keyboard.type('8061');
+    await main.getByTestId('login-screen').waitFor({ state: 'detached' });
+
+    const before = spooled().length;
+    const entry = main.getByTestId('code-entry');
+    const lines = main.getByTestId('cart-line');
+    for (let i = 1; i <= 2; i++) {
+      await entry.fill('8690000000035');
+      await entry.press('Enter');
+      await expect.poll(() => main.getByTestId('total-box').textContent()).toBe(`${(12.5 * i).toFixed(2)}₺`);
+    }
+    await main.getByTestId('note-200').click();
+    await main.getByTestId('pay-cash').click();
+    await expect.poll(() => lines.count()).toBe(0);
+
+    await expect.poll(() => spooled().length).toBe(before + 1);
+    const newest = spooled().sort().at(-1)!;
+    const job = readFileSync(join(program.dataDir, 'spool', PRINTER, newest));
+    // The Turkish code page is chosen, and the line prints in it.
+    expect(job.subarray(0, 2)).toEqual(Buffer.from([0x1b, 0x40]));
+    expect(job.includes(encodeText('Çay Şekeri', 'cp857'))).toBe(true);
+    const text = job.toString('latin1');
+    for (const part of ['2 x 12,50', 'TOPLAM', '25,00', 'NAKIT', '200,00', 'PARA USTU', '175,00']) expect(text).toContain(part);
   });
 });
