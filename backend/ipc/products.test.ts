@@ -1,7 +1,9 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startHttpPeer, type HttpPeer } from './test-support/http-peer.js';
 import { startIpc, type IpcHarness } from './test-support/ipc-harness.js';
+import type { SyncManagerPort } from './service-ports.js';
 
 let h: IpcHarness;
 
@@ -77,5 +79,51 @@ describe('saving a spreadsheet file', () => {
     expect(await h.invoke('products:save_excel_file', { base64Data: 'AA==' })).toEqual({ success: false, error: expect.stringContaining('ENOENT') });
     expect(existsSync(file)).toBe(false);
     expect(h.logs).toContainEqual(expect.objectContaining({ level: 'ERROR', module: 'EXPORT', message: 'Failed to save export file:' }));
+  });
+});
+
+describe('product changes: webhook notice and cloud push after success only', () => {
+  let peer: HttpPeer;
+  let pushed: unknown[];
+  const bread = { name: 'Ekmek', barcode: '100', price: 10, purchase_price: 7, unit_type: 'piece', category: 'Fırın' };
+
+  beforeEach(async () => {
+    h.stop();
+    peer = await startHttpPeer();
+    pushed = [];
+    const syncManager: SyncManagerPort = { pushProductChangeToWeb: (change) => void pushed.push(change) };
+    h = await startIpc({ context: { syncManager } });
+    await h.signInAdmin();
+    h.temp.store.saveWebhook({ name: 'ürün', url: `${peer.origin}/hook`, type: 'generic', events: '["product:add"]' }, 1);
+  });
+  afterEach(() => peer.close());
+
+  it('tells the webhook and the cloud of an added product, and the cloud of each later change', async () => {
+    const added = (await h.invoke('product:add', bread)) as { success: boolean; id: number };
+    expect(added).toMatchObject({ success: true, id: expect.any(Number) });
+    await expect.poll(() => peer.requests.length).toBe(1);
+    expect(peer.bodies()[0]).toMatchObject({ event: 'product:add', data: bread });
+    await h.invoke('product:update', { ...bread, id: added.id, price: 11 });
+    const other = (await h.invoke('product:add', { ...bread, name: 'Simit', barcode: '101' })) as { id: number };
+    await h.invoke('product:delete', added.id);
+    await h.invoke('product:delete-bulk', [other.id]);
+    expect(pushed).toEqual([
+      { action: 'add', product: bread },
+      { action: 'update', product: { ...bread, id: added.id, price: 11 } },
+      { action: 'add', product: { ...bread, name: 'Simit', barcode: '101' } },
+      { action: 'delete', product: { id: added.id } },
+      { action: 'delete', product: { id: other.id } },
+    ]);
+  });
+
+  it.each<[string, string, unknown, unknown]>([
+    ['a barcode already in use', 'product:add', { ...bread, name: 'Başka' }, { success: false, error: 'duplicate_barcode' }],
+    ['an empty list', 'product:delete-bulk', [], { success: true, deleted: 0 }],
+  ])('for %s answers as the store does and tells no one', async (_case, channel, argument, reply) => {
+    h.temp.store.addProduct(bread);
+    expect(await h.invoke(channel, argument)).toEqual(reply);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(peer.requests).toEqual([]);
+    expect(pushed).toEqual([]);
   });
 });
