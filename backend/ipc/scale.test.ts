@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { MockScaleProvider } from '../hardware/mock-scale-provider.js';
 import type { ScaleConfig, ScaleDevice, ScaleProvider, ScaleReading } from '../hardware/scale-provider.js';
 import { openTempStore, type TempStore } from '../store/test-support/temp-store.js';
 import { loadScaleConfig } from './scale.js';
@@ -116,6 +117,24 @@ describe('scale:configure', () => {
     expect(scale.configured).toEqual([applied]);
     for (const [key, value] of Object.entries(stored)) expect(h.temp.store.getSetting(key)).toBe(value);
     for (const window of h.shell.getAllWindows()) expect(window.sentOn('settings:update')).toEqual([[{ key: 'scale_port', value: stored.scale_port }]]);
+  });
+});
+
+describe('the scale channels over the simulator, which keeps no configuration of its own', () => {
+  let h: IpcHarness;
+  afterEach(() => h.stop());
+
+  it('answers the stored configuration, stores a choice, and reads with the port "auto"', async () => {
+    h = await startIpc({ context: { scaleProvider: new MockScaleProvider({ log: () => {}, connectDelayMs: 0 }) } });
+    await h.signInAdmin();
+    expect(await h.invoke('scale:get-config')).toEqual({ port: 'none', savedPort: 'none', dataType: 'auto', baud: 0 });
+    expect(await h.invoke('scale:configure', { port: 'COM7', dataType: '2', baud: 9600 })).toBe(true);
+    expect(await h.invoke('scale:get-config')).toEqual({ port: 'COM7', savedPort: 'COM7', dataType: '2', baud: 9600 });
+    expect(await h.invoke('scale:list-devices')).toEqual([]);
+    const reading = (await h.invoke('scale:read')) as ScaleReading & { port: string };
+    expect(reading).toMatchObject({ ok: true, stable: true, device: 'Simülatör', port: 'auto' });
+    expect(reading.weight).toBeGreaterThanOrEqual(0.1);
+    expect(reading.weight).toBeLessThan(2.1);
   });
 });
 
