@@ -160,6 +160,19 @@ describe('restore', () => {
     }
   });
 
+  it('keeps the terminal keys of the till when the file has no terminal configuration at all', () => {
+    const doc = backupThroughFile() as BackupDocument;
+    doc.data.settings = doc.data.settings.filter((r) => r.key !== 'pos_terminal_config');
+    const other = openTempStore({ now: () => FIXTURE_NOW });
+    try {
+      other.store.setSetting('pos_terminal_config', JSON.stringify({ deviceModel: 'odeal_pos', clientSecret: 'OTHER-client' }));
+      expect(other.store.restoreData(doc)).toEqual({ success: true });
+      expect(JSON.parse(String(other.store.getSetting('pos_terminal_config')))).toEqual({ clientSecret: 'OTHER-client' });
+    } finally {
+      other.cleanup();
+    }
+  });
+
   it('an older file that holds a secret restores it', () => {
     const doc = backupThroughFile() as BackupDocument;
     doc.data.settings = doc.data.settings.map((r) => (r.key === 'vantu_api_token' ? { ...r, value: 'FROM-FILE' } : r));

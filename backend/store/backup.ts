@@ -258,6 +258,11 @@ function mergeSecrets(rows: BackupRow[], till: ReturnType<typeof readTillSecrets
   for (const [key, value] of till.settings) {
     if (!merged.some((row) => row.key === key)) merged.push({ key, value });
   }
+  // A file without any terminal configuration still leaves the till its terminal keys.
+  if (till.terminal && !merged.some((row) => row.key === TERMINAL_CONFIG_KEY)) {
+    const secrets = withTillSecrets({}, till.terminal);
+    if (Object.keys(secrets).length > 0) merged.push({ key: TERMINAL_CONFIG_KEY, value: JSON.stringify(secrets) });
+  }
   return merged;
 }
 
