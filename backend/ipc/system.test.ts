@@ -88,4 +88,16 @@ describe('system:wipe_data', () => {
       ['INFO', 'Tüm yerel veriler temizlendi, uygulama yeniden başlatılıyor.'],
     ]);
   });
+
+  it('answers and logs the failure when the program cannot be restarted', async () => {
+    await startWith('hidden');
+    h.shell.relaunch = () => {
+      throw new Error('yeniden başlatılamadı');
+    };
+    expect(await h.invoke('system:wipe_data')).toEqual({ success: false, error: 'yeniden başlatılamadı' });
+    expect(h.logs.filter((l) => l.module === 'SYSTEM').map((l) => [l.level, l.message]).at(-1)).toEqual([
+      'ERROR',
+      'Veri temizleme hatası: yeniden başlatılamadı',
+    ]);
+  });
 });
