@@ -12,9 +12,14 @@ import {
 type Reply = { ok: true; value: unknown } | { ok: false; message: string };
 
 /** Runs the generated script in a bare context that plays the page's window. */
-function runInPage(variant: BridgeVariant, reply: (message: any) => Reply = () => ({ ok: true, value: null })) {
+function runInPage(
+  variant: BridgeVariant,
+  reply: (message: any) => Reply = () => ({ ok: true, value: null }),
+  options: { lockDevTools?: boolean } = {},
+) {
   const posted: any[] = [];
   const keyListeners: ((event: any) => void)[] = [];
+  const menuListeners: ((event: any) => void)[] = [];
   const sandbox: Record<string, unknown> = {
     structuredClone,
     console: { error: () => {} },
@@ -25,15 +30,24 @@ function runInPage(variant: BridgeVariant, reply: (message: any) => Reply = () =
     },
     addEventListener: (type: string, listener: (event: any) => void) => {
       if (type === 'keydown') keyListeners.push(listener);
+      if (type === 'contextmenu') menuListeners.push(listener);
     },
   };
   const context = vm.createContext(sandbox);
   vm.runInContext('var window = this;', context);
-  vm.runInContext(bridgeInitScript(variant), context);
+  vm.runInContext(bridgeInitScript(variant, options), context);
   const bridge = sandbox.quorvadelin as any;
   const push = (channel: string, ...args: unknown[]) => bridge?.[Symbol.for(PUSH_SYMBOL_KEY)](channel, args);
   const press = (event: Record<string, unknown>) => keyListeners.forEach((l) => l({ repeat: false, ...event }));
-  return { sandbox, bridge, posted, push, press, context };
+  /** Fires an event at the page's listeners; answers whether one of them cancelled it. */
+  const cancels = (listeners: ((event: any) => void)[], event: Record<string, unknown>) => {
+    let cancelled = false;
+    listeners.forEach((l) => l({ repeat: false, ...event, preventDefault: () => (cancelled = true) }));
+    return cancelled;
+  };
+  const keyCancelled = (event: Record<string, unknown>) => cancels(keyListeners, event);
+  const menuCancelled = () => cancels(menuListeners, {});
+  return { sandbox, bridge, posted, push, press, keyCancelled, menuCancelled, context };
 }
 
 const withMembers = (members: BridgeVariant['members'], extra: Partial<BridgeVariant> = {}): BridgeVariant => ({
@@ -202,6 +216,23 @@ describe('bridge init script: key combinations and window.close', () => {
     const page = runInPage({ ...genericVariant(), forwardKeys: false });
     page.press({ code: 'KeyP', ctrlKey: true, shiftKey: true });
     expect(page.posted).toEqual([]);
+  });
+
+  it.each([
+    [{ code: 'F12' }, true],
+    [{ code: 'KeyI', ctrlKey: true, shiftKey: true }, true],
+    [{ code: 'KeyJ', ctrlKey: true, shiftKey: true }, true],
+    [{ code: 'KeyC', metaKey: true, altKey: true }, true],
+    [{ code: 'KeyC', ctrlKey: true }, false],
+    [{ code: 'F5' }, false],
+  ])('outside development %j opens no developer tools: cancelled %s', (event, cancelled) => {
+    expect(runInPage(genericVariant(), undefined, { lockDevTools: true }).keyCancelled(event)).toBe(cancelled);
+    expect(runInPage(genericVariant()).keyCancelled(event)).toBe(false);
+  });
+
+  it('outside development the context menu (with its "Inspect") does not open', () => {
+    expect(runInPage(genericVariant(), undefined, { lockDevTools: true }).menuCancelled()).toBe(true);
+    expect(runInPage(genericVariant()).menuCancelled()).toBe(false);
   });
 
   it('window.close asks the back end to close the window', () => {

@@ -197,6 +197,17 @@ function (config) {
   try {
     window.close = function () { post({ kind: 'close' }).catch(function () {}); };
   } catch (e) {}
+  if (config.lockDevTools) {
+    // Outside development the browser's own ways into its developer tools
+    // (F12, Ctrl+Shift+I/J/C, the context menu's "Inspect") stay shut.
+    window.addEventListener('keydown', function (event) {
+      var code = event.code || '';
+      var command = event.ctrlKey || event.metaKey;
+      var tools = code === 'F12' || (command && (event.shiftKey || event.altKey) && /^Key[IJC]$/.test(code));
+      if (tools) event.preventDefault();
+    }, true);
+    window.addEventListener('contextmenu', function (event) { event.preventDefault(); }, true);
+  }
   if (config.forwardKeys) {
     window.addEventListener('keydown', function (event) {
       if (event.repeat) return;
@@ -221,7 +232,7 @@ function (config) {
 }`;
 
 /** The init-script source for a bridge variant. */
-export function bridgeInitScript(variant: BridgeVariant): string {
+export function bridgeInitScript(variant: BridgeVariant, options: { lockDevTools?: boolean } = {}): string {
   checkVariant(variant);
   const config = {
     binding: BRIDGE_BINDING,
@@ -232,6 +243,7 @@ export function bridgeInitScript(variant: BridgeVariant): string {
     send: variant.send,
     on: variant.on,
     forwardKeys: variant.forwardKeys,
+    lockDevTools: options.lockDevTools === true,
     members: variant.members.map((m) => ({
       name: m.name,
       kind: m.kind,

@@ -535,7 +535,7 @@ export class ChromiumShell implements DesktopShell {
     const { windowId } = await cdp.send('Browser.getWindowForTarget');
     const kind = options.bridge ?? (options.page.kind === 'recovery' ? 'recovery' : 'full');
     const variant = kind === 'none' ? null : this.variants[kind];
-    if (variant) await page.addInitScript(bridgeInitScript(variant));
+    if (variant) await page.addInitScript(bridgeInitScript(variant, { lockDevTools: !this.development }));
     const window = new ChromiumWindow(
       this.nextId++,
       options.role,
