@@ -209,15 +209,15 @@ describe('a start with a healthy store', () => {
   });
 
   it.each([
-    [['--safe-mode'], ['disable-features=Autofill,AutofillServerCommunication', 'disable-gpu', 'no-sandbox'], true],
-    [['--disable-gpu'], ['disable-features=Autofill,AutofillServerCommunication', 'disable-gpu', 'no-sandbox'], true],
+    [['--safe-mode'], ['disable-features=Autofill,AutofillServerCommunication', 'disable-gpu'], true],
+    [['--disable-gpu'], ['disable-features=Autofill,AutofillServerCommunication', 'disable-gpu'], true],
     [[], ['disable-features=Autofill,AutofillServerCommunication'], false],
   ])('with arguments %j adds the switches %j', async (argv, switches, safe) => {
     const { shell, run } = start({ argv });
     await run();
     expect(shell.switches).toEqual(switches);
     expect(shell.callsOf('disableHardwareAcceleration')).toHaveLength(safe ? 1 : 0);
-    expect(logText().includes('Safe mode active: Disabling GPU acceleration and sandboxing.')).toBe(safe);
+    expect(logText().includes('Safe mode active: Disabling GPU acceleration.')).toBe(safe);
   });
 });
 

@@ -189,8 +189,8 @@ export class Startup {
     if (state.isSafeMode) {
       shell.disableHardwareAcceleration();
       shell.appendSwitch('disable-gpu');
-      shell.appendSwitch('no-sandbox');
-      logger.info('SYSTEM', 'Safe mode active: Disabling GPU acceleration and sandboxing.');
+      // The browser's sandbox stays on: only the GPU is given up in safe mode.
+      logger.info('SYSTEM', 'Safe mode active: Disabling GPU acceleration.');
     }
     shell.setBridgeVariant?.('recovery', recoveryBridgeVariant());
 
