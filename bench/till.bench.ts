@@ -20,7 +20,7 @@ registerBench('till: barcode to cart line drawn (100k products)', async () => {
   const { JSDOM } = (await import(jsdomName)) as JsdomModule;
   const dom = new JSDOM('<!doctype html><html><body><div id="root"></div></body></html>', { url: 'https://quorvadelin.local/' });
   const g = globalThis as Record<string, unknown>;
-  const keys = ['window', 'document', 'navigator', 'HTMLElement', 'HTMLInputElement', 'Node', 'Event', 'KeyboardEvent', 'MutationObserver', 'getComputedStyle', 'localStorage'];
+  const keys = ['window', 'document', 'navigator', 'HTMLElement', 'HTMLInputElement', 'HTMLTextAreaElement', 'HTMLSelectElement', 'Element', 'Node', 'Event', 'KeyboardEvent', 'MutationObserver', 'getComputedStyle', 'localStorage'];
   const saved = new Map(keys.map((k) => [k, Object.getOwnPropertyDescriptor(g, k)]));
   for (const k of keys) Object.defineProperty(g, k, { value: dom.window[k], configurable: true, writable: true });
 
