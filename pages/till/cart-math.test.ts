@@ -24,6 +24,9 @@ describe('line and cart money', () => {
     ['4.35 paid of 4.35 is in full', 4.35, 4.35, true],
     ['99.995 rounds to the 100.00 due', 99.995, 100, true],
     ['a float sum equal in kuruş', 0.1 + 0.2, 0.3, true],
+    ['a return paid back in full', -10, -10, true],
+    ['a return paid back with a larger note', -20, -10, true],
+    ['a return paid back in part', -5, -10, false],
   ])('%s', (_name, paid, total, full) => {
     expect(isPaidInFull(paid, total)).toBe(full);
   });
@@ -68,6 +71,8 @@ describe('how a payment is stored', () => {
       { payment_method: 'debt', paid_amount: 10 }],
     ['a cash return stores the negative total and gives no change', request({ total: -12.5, paid: -12.5 }),
       { payment_method: 'cash', paid_amount: -12.5, cash_amount: -12.5, change: 0 }],
+    ['a return with a larger note and a customer puts nothing on the account', request({ total: -10, paid: -20, hasCustomer: true }),
+      { payment_method: 'cash', paid_amount: -10, cash_amount: -10, change: 0 }],
   ])('%s', (_name, input, expected) => {
     expect(storedPayment(input)).toMatchObject(expected);
   });

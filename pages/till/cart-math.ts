@@ -30,8 +30,12 @@ export function isSameLine(line: Pick<CartItem, 'product_id' | 'unit_type'>, pro
   return line.product_id === productId && line.unit_type === unit;
 }
 
-/** Whether the amount covers the total, compared in whole kuruş. */
+/**
+ * Whether the amount covers the total, compared in whole kuruş. A return
+ * (negative total) is covered when the amount paid back reaches its size.
+ */
 export function isPaidInFull(paid: number, total: number): boolean {
+  if (total < 0) return compareMoney(Math.abs(paid), Math.abs(total)) >= 0;
   return compareMoney(paid, total) >= 0;
 }
 
