@@ -16,7 +16,9 @@ describe('the price check look-up', () => {
 
   it.each([
     ['SÜT', ['süt']],
+    ['SUT', ['süt']],
     ['ISPANAK', ['ıspanak']],
+    ['ispanak', ['ıspanak']],
     ['istanbul', ['İSTANBUL LOKUMU']],
     ['  ayr ', ['Ayran']],
     ['8690', ['süt', 'ıspanak', 'İSTANBUL LOKUMU']],

@@ -16,12 +16,18 @@ export interface PriceCheckIndex {
 
 const turkishLower = (text: string) => text.toLocaleLowerCase('tr-TR');
 
+const PLAIN_LETTERS: Record<string, string> = { ç: 'c', ğ: 'g', ı: 'i', ö: 'o', ş: 's', ü: 'u', â: 'a', î: 'i', û: 'u' };
+
+/** A lower-case text with the Turkish letters written plain, so "SUT" typed on any keyboard finds "süt". */
+const plainLetters = (lower: string) => lower.replace(/[çğıöşüâîû]/g, (c) => PLAIN_LETTERS[c] ?? c);
+
 export function buildPriceCheckIndex(products: readonly Product[]): PriceCheckIndex {
   const byBarcode = new Map<string, Product>();
   const entries = products.map((product) => {
     const barcode = typeof product.barcode === 'string' ? product.barcode : '';
     if (barcode !== '' && !byBarcode.has(barcode)) byBarcode.set(barcode, product);
-    return { product, name: turkishLower(product.name ?? ''), barcode };
+    const name = turkishLower(product.name ?? '');
+    return { product, name, plain: plainLetters(name), barcode };
   });
 
   return {
@@ -31,9 +37,10 @@ export function buildPriceCheckIndex(products: readonly Product[]): PriceCheckIn
       const exact = byBarcode.get(text);
       if (exact) return { kind: 'product', product: exact };
       const lower = turkishLower(text);
+      const plain = plainLetters(lower);
       const found: Product[] = [];
       for (const entry of entries) {
-        if (entry.name.includes(lower) || entry.barcode.includes(text)) {
+        if (entry.name.includes(lower) || entry.plain.includes(plain) || entry.barcode.includes(text)) {
           found.push(entry.product);
           if (found.length === PRICE_CHECK_MATCHES) break;
         }
