@@ -6,12 +6,13 @@ import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startProgram, type RunningProgram } from './harness.js';
-import { invoke } from './support.js';
+import { invoke, signInOnScreen } from './support.js';
 
 // The real program: in its main window the customer dialog creates a customer
 // in the store, and the split payment dialog puts the rest of a sale on that
 // customer's debt, which the store then shows. The dialogs are mounted into the
-// window beside the till, with a small stand-in playing the till's part.
+// window beside the till, with a small stand-in playing the till's part; the
+// last case goes through the till screen itself.
 
 async function buildDialogs(): Promise<{ code: string; remove: () => void }> {
   const outDir = mkdtempSync(join(tmpdir(), 'qv-dialogs-'));
@@ -95,5 +96,45 @@ describe('till dialogs against the real back end', () => {
     await expect.poll(() => host.getByTestId('split-card-status').textContent()).toBe('POS servisi aktif değil.');
     expect(await send.isDisabled()).toBe(false);
     expect(await send.textContent()).toBe("📠 60.00 ₺ Tutarı Beko 300 TR POS'a Gönder");
+  });
+
+  it("on the till, the debt button opens the customer dialog and a customer created there takes the debt sale", async () => {
+    const added = await invoke(main, 'product:add', { name: 'Simit', barcode: '8690000000028', price: 12.5, unit_type: 'piece', stock: 0, purchase_price: 5, category: null });
+    expect(added).toMatchObject({ ok: true, value: { success: true } });
+    const productId = (added.value as { id: number }).id;
+    expect(await invoke(main, 'stock:add', { product_id: productId, product_name: 'Simit', quantity: 10, type: 'in', description: null })).toMatchObject({ ok: true });
+    // The till reads its products when it opens; the cashier signs in on its screen.
+    await main.reload();
+    await signInOnScreen(main);
+    const lines = main.getByTestId('cart-line');
+    const entry = main.getByTestId('code-entry');
+    for (let scan = 0; scan < 2; scan++) {
+      await entry.fill('8690000000028');
+      await entry.press('Enter');
+    }
+    await expect.poll(() => main.getByTestId('line-quantity').allTextContents()).toEqual(['2']);
+    const salesBefore = ((await invoke(main, 'report:recent')).value as unknown[]).length;
+
+    // Without a customer the debt button only opens the customer dialog.
+    await main.getByTestId('pay-debt').click();
+    const dialog = main.getByRole('dialog', { name: /Müşteri/ });
+    await dialog.getByPlaceholder('Müşteri Ara (İsim veya Telefon)...').fill('Mehmet Kaya');
+    await dialog.getByText('Sonuç bulunamadı').waitFor();
+    await dialog.getByRole('button', { name: '+ "Mehmet Kaya" İçin Yeni Müşteri Oluştur' }).click();
+    await dialog.getByRole('textbox', { name: 'Ad Soyad' }).fill('Mehmet Kaya');
+    await dialog.getByRole('textbox', { name: 'Telefon' }).fill('05551112233');
+    await dialog.getByRole('button', { name: 'KAYDET VE SEÇ' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await main.getByTestId('debt-customer').getByText('Mehmet Kaya').waitFor();
+    expect(await lines.count()).toBe(1);
+    expect(((await invoke(main, 'report:recent')).value as unknown[]).length).toBe(salesBefore);
+
+    // With the customer selected, F11 puts the sale on the account.
+    await main.keyboard.press('F11');
+    await expect.poll(() => lines.count()).toBe(0);
+    const found = (await invoke(main, 'customer:search', 'Mehmet')).value as { name: string; phone: string; total_debt: number }[];
+    expect(found).toEqual([expect.objectContaining({ name: 'Mehmet Kaya', phone: '05551112233', total_debt: 25 })]);
+    const newest = ((await invoke(main, 'report:recent')).value as { total_amount: number; paid_amount: number; payment_method: string }[])[0];
+    expect(newest).toMatchObject({ total_amount: 25, paid_amount: 0, payment_method: 'debt' });
   });
 });
