@@ -2,7 +2,7 @@
 // one kuruş is a shortfall and 99.995 typed counts as 100.00.
 
 import type { SplitPaymentResult } from '../../../shared/cart-records';
-import { parseDecimal, toKurus } from '../../../shared/money';
+import { formatPlainAmount, parseDecimal, toKurus } from '../../../shared/money';
 
 export interface SplitInput {
   /** The amount due in lira. */
@@ -51,5 +51,5 @@ export function splitFigures({ totalAmount, cashText, cardText, putRestOnDebt, h
 
 /** The other part's text for "fill the rest": due less the other part, never below 0, with two decimals. */
 export function restText(totalAmount: number, otherText: string): string {
-  return lira(Math.max(0, toKurus(totalAmount) - typedKurus(otherText))).toFixed(2);
+  return formatPlainAmount(lira(Math.max(0, toKurus(totalAmount) - typedKurus(otherText))));
 }
