@@ -48,12 +48,3 @@ export function AdminPlaceholder() {
     </div>
   );
 }
-
-/** Stands in for the customer screen at "/customer". */
-export function CustomerScreenPlaceholder() {
-  return (
-    <main data-testid="customer-placeholder" className="flex min-h-screen items-center justify-center bg-slate-900 text-white">
-      <h1 className="text-4xl font-bold">Hoşgeldiniz</h1>
-    </main>
-  );
-}
