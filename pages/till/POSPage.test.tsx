@@ -206,7 +206,48 @@ describe('paying', () => {
   });
 });
 
+describe('messages', () => {
+  it.each<[string, () => void, () => HTMLElement | null, number]>([
+    ['a toast', () => void fireEvent.keyDown(window, { key: 'F7' }), () => screen.queryByRole('status'), 2000],
+    ['the red banner', () => scan('zzz'), () => screen.queryByTestId('till-banner'), 3000],
+  ])('shows %s for its time', async (_name, raise, shown, ms) => {
+    await openTill();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await act(async () => raise());
+      expect(shown()).not.toBeNull();
+      await act(async () => vi.advanceTimersByTime(ms - 1));
+      expect(shown()).not.toBeNull();
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(shown()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('update check', () => {
+  it('asks for updates 1,200 ms after opening, not before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      render(
+        <LanguageProvider>
+          <AuthContext.Provider value={signedIn}>
+            <MemoryRouter>
+              <POSPage />
+            </MemoryRouter>
+          </AuthContext.Provider>
+        </LanguageProvider>,
+      );
+      await act(async () => vi.advanceTimersByTime(1199));
+      expect(till.callsOn('updater:check')).toHaveLength(0);
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(till.callsOn('updater:check')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('opens the update overlay when a new version is found, 1,200 ms after opening', async () => {
     till.updateAnswer = { success: true, update_available: true, latest_version: '9.9.9' };
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
