@@ -82,6 +82,8 @@ describe('FakeWindow state', () => {
       ['maximize', (w) => w.maximize(), { visible: true, minimized: false, maximized: true, full: false }],
       ['minimize', (w) => w.minimize(), { visible: false, minimized: true, maximized: true, full: false }],
       ['restore', (w) => w.restore(), { visible: true, minimized: false, maximized: true, full: false }],
+      ['restore when maximised', (w) => w.restore(), { visible: true, minimized: false, maximized: false, full: false }],
+      ['maximize again', (w) => w.maximize(), { visible: true, minimized: false, maximized: true, full: false }],
       ['unmaximize', (w) => w.unmaximize(), { visible: true, minimized: false, maximized: false, full: false }],
       ['full screen', (w) => w.setFullScreen(true), { visible: true, minimized: false, maximized: false, full: true }],
       ['hide', (w) => w.hide(), { visible: false, minimized: false, maximized: false, full: true }],
@@ -93,7 +95,7 @@ describe('FakeWindow state', () => {
         label,
       ).toEqual(expected);
     }
-    expect(main.callNames()).toEqual(['show', 'maximize', 'minimize', 'restore', 'unmaximize', 'setFullScreen', 'hide']);
+    expect(main.callNames()).toEqual(['show', 'maximize', 'minimize', 'restore', 'restore', 'maximize', 'unmaximize', 'setFullScreen', 'hide']);
   });
 
   it('keeps bounds, and a closed window stays closed and drops pushes', async () => {

@@ -115,8 +115,10 @@ export class FakeWindow extends WindowFlags implements ShellWindow {
   restore(): void {
     this.record('restore');
     if (this.destroyed) return;
+    // As the browser windows do: out of the task bar first, else out of maximised.
+    if (this.minimized) this.minimized = false;
+    else this.maximized = false;
     this.visible = true;
-    this.minimized = false;
   }
   maximize(): void {
     this.record('maximize');
@@ -134,6 +136,7 @@ export class FakeWindow extends WindowFlags implements ShellWindow {
     this.record('setFullScreen', [flag]);
     if (this.destroyed) return;
     this.fullScreen = flag;
+    if (flag) this.minimized = false;
   }
   setMinimizable(flag: boolean): void {
     this.record('setMinimizable', [flag]);
