@@ -62,7 +62,7 @@ export function TillHeaderActions(props: TillHeaderActionsProps) {
         Beko 300 TR <span data-testid="terminal-badge" className="rounded bg-blue-600 px-1 text-[10px]">{props.connectionMode === 'wireless' ? 'KABLOSUZ' : 'KABLOLU'}</span>
       </button>
       <button type="button" data-testid="header-restart" title={t('pos.restart_system')} aria-label={t('pos.restart_system')} onClick={props.onRestart} className={`${headerButton} bg-red-700 hover:bg-red-600`}>
-        ⏻
+        🔄
       </button>
     </>
   );
