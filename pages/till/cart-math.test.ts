@@ -73,6 +73,10 @@ describe('how a payment is stored', () => {
       { payment_method: 'cash', paid_amount: -12.5, cash_amount: -12.5, change: 0 }],
     ['a return with a larger note and a customer puts nothing on the account', request({ total: -10, paid: -20, hasCustomer: true }),
       { payment_method: 'cash', paid_amount: -10, cash_amount: -10, change: 0 }],
+    ['a split return with both parts empty is paid back in cash', request({ method: 'split', total: -10, paid: 0, cashPart: 0, hasCustomer: true }),
+      { payment_method: 'split', paid_amount: -10, cash_amount: -10, change: 0 }],
+    ['a debt return with nothing paid back goes onto the account', request({ method: 'debt', total: -10, paid: 0, hasCustomer: true }),
+      { payment_method: 'debt', paid_amount: 0 }],
   ])('%s', (_name, input, expected) => {
     expect(storedPayment(input)).toMatchObject(expected);
   });

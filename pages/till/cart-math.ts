@@ -86,7 +86,9 @@ export function storedPayment(request: PaymentRequest): StoredPayment {
     return { payment_method: 'debt', paid_amount: 0, cash_amount: 0, tendered_amount: 0, change: 0 };
   }
 
-  if (isPaidInFull(tendered, total)) {
+  // A return with nothing typed is paid back in full (only a debt return goes onto the account).
+  const wholeRefund = total < 0 && method !== 'debt' && compareMoney(tendered, 0) === 0;
+  if (wholeRefund || isPaidInFull(tendered, total)) {
     const change = total > 0 ? roundMoney(tendered - total) : 0;
     const cash = method === 'cash' ? total : method === 'split' ? roundMoney(Math.min(request.cashPart ?? 0, total)) : 0;
     return { payment_method: method, paid_amount: total, cash_amount: cash, tendered_amount: tendered, change };
