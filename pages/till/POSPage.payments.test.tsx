@@ -1,14 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { MemoryRouter } from 'react-router-dom';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthContext, type AuthContextValue } from '../frame/AuthProvider';
 import { getBridge } from '../frame/bridge';
-import { admin } from '../frame/fakeBackend';
-import { LanguageProvider } from '../frame/LanguageProvider';
 import type { TillSaleInput } from '../../shared/cart-records';
 import { PARKED_SALES_KEY } from './parked-sales';
 import { FakeTill, product } from './till-test-support';
-import { POSPage } from './POSPage';
+import { renderTill } from './till-render-support';
 
 // The till's payments against an in-memory back end: what each route stores,
 // the stock guard, the whole-receipt rate and parked receipts.
@@ -17,16 +13,6 @@ let till: FakeTill;
 let terminalConfig: unknown;
 let stored: { key: string; value: unknown }[];
 let drawerAnswer: unknown;
-
-const signedIn: AuthContextValue = {
-  user: admin,
-  isAuthenticated: true,
-  isAdmin: true,
-  isLocked: false,
-  login: async () => ({ success: true }),
-  logout: () => {},
-  lock: () => {},
-};
 
 const milk = product(1, { name: 'Süt', barcode: '8690000000011', price: 40, stock: 2, is_favorite: 1 });
 const bread = product(2, { name: 'Ekmek', barcode: '8690000000028', price: 10, stock: 50, is_favorite: 1 });
@@ -62,15 +48,7 @@ afterEach(() => {
 });
 
 async function openTill() {
-  render(
-    <LanguageProvider>
-      <AuthContext.Provider value={signedIn}>
-        <MemoryRouter>
-          <POSPage />
-        </MemoryRouter>
-      </AuthContext.Provider>
-    </LanguageProvider>,
-  );
+  renderTill();
   await waitFor(() => expect(screen.getAllByTestId('product-tile').length).toBeGreaterThan(0));
   await waitFor(() => expect(till.callsOn('settings:get').map((c) => c.args[0])).toContain('stock_failure_policy'));
 }

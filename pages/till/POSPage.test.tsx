@@ -1,24 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { MemoryRouter } from 'react-router-dom';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthContext, type AuthContextValue } from '../frame/AuthProvider';
-import { admin } from '../frame/fakeBackend';
-import { LanguageProvider } from '../frame/LanguageProvider';
 import type { CartBroadcast, TillSaleInput } from '../../shared/cart-records';
 import { FakeTill, product } from './till-test-support';
-import { POSPage } from './POSPage';
+import { renderTill } from './till-render-support';
 
 let till: FakeTill;
-
-const signedIn: AuthContextValue = {
-  user: admin,
-  isAuthenticated: true,
-  isAdmin: true,
-  isLocked: false,
-  login: async () => ({ success: true }),
-  logout: () => {},
-  lock: () => {},
-};
 
 const milk = product(1, { name: 'Süt', barcode: '8690000000011', price: 42.5, is_favorite: 1, category: 'Süt Ürünleri' });
 const cheese = product(2, { name: 'Beyaz Peynir', barcode: '0001234', price: 200, unit_type: 'kg', category: 'Şarküteri' });
@@ -36,15 +22,7 @@ afterEach(() => {
 });
 
 async function openTill() {
-  render(
-    <LanguageProvider>
-      <AuthContext.Provider value={signedIn}>
-        <MemoryRouter>
-          <POSPage />
-        </MemoryRouter>
-      </AuthContext.Provider>
-    </LanguageProvider>,
-  );
+  renderTill();
   await waitFor(() => expect(till.callsOn('product:get-all')).not.toHaveLength(0));
   await waitFor(() => expect(screen.getAllByTestId('product-tile').length).toBeGreaterThan(0));
 }
@@ -230,15 +208,7 @@ describe('update check', () => {
   it('asks for updates 1,200 ms after opening, not before', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      render(
-        <LanguageProvider>
-          <AuthContext.Provider value={signedIn}>
-            <MemoryRouter>
-              <POSPage />
-            </MemoryRouter>
-          </AuthContext.Provider>
-        </LanguageProvider>,
-      );
+      renderTill();
       await act(async () => vi.advanceTimersByTime(1199));
       expect(till.callsOn('updater:check')).toHaveLength(0);
       await act(async () => vi.advanceTimersByTime(1));

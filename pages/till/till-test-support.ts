@@ -1,7 +1,9 @@
 // Test support: an in-memory back end for the till, installed on the page the
 // way the program installs its bridge. Only for component tests.
 
+import type { AuthContextValue } from '../frame/AuthProvider';
 import { installBridge, type FrameBridge } from '../frame/bridge';
+import { admin } from '../frame/fakeBackend';
 import type { Campaign, Product } from '../../shared/records';
 import type { CreateSaleResult } from '../../shared/sales-records';
 
@@ -9,6 +11,17 @@ export interface TillCall {
   channel: string;
   args: unknown[];
 }
+
+/** A signed-in administrator, for rendering the till outside the sign-in flow. */
+export const signedIn: AuthContextValue = {
+  user: admin,
+  isAuthenticated: true,
+  isAdmin: true,
+  isLocked: false,
+  login: async () => ({ success: true }),
+  logout: () => {},
+  lock: () => {},
+};
 
 export const product = (id: number, fields: Partial<Product> = {}): Product => ({
   id,

@@ -1,10 +1,10 @@
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthContext, type AuthContextValue } from '../frame/AuthProvider';
+import { AuthContext } from '../frame/AuthProvider';
 import { admin } from '../frame/fakeBackend';
 import type { CartBroadcast, TillCompletedSale, TillSaleInput } from '../../shared/cart-records';
-import { campaignRow, FakeTill, product } from './till-test-support';
+import { campaignRow, FakeTill, product, signedIn } from './till-test-support';
 import { useCart, type UseCartOptions } from './useCart';
 
 let till: FakeTill;
@@ -18,16 +18,6 @@ afterEach(() => {
   till.uninstall();
   vi.restoreAllMocks();
 });
-
-const signedIn: AuthContextValue = {
-  user: admin,
-  isAuthenticated: true,
-  isAdmin: true,
-  isLocked: false,
-  login: async () => ({ success: true }),
-  logout: () => {},
-  lock: () => {},
-};
 
 function mount(options: UseCartOptions = {}) {
   const wrapper = ({ children }: { children?: ReactNode }) => <AuthContext.Provider value={signedIn}>{children}</AuthContext.Provider>;
