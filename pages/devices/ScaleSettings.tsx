@@ -4,9 +4,10 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { formButtonClass, formInputClass, formLabelClass, scaleBaudRates } from '../frame/catalogues';
-import { getBridge, messageOf, NO_BRIDGE_MESSAGE } from '../frame/bridge';
+import { messageOf } from '../frame/bridge';
 import { launchScaleDriverInstall } from '../till/scale/launchScaleDriverInstall';
 import { ScalePortOptions } from '../till/scale/ScalePortOptions';
+import { scaleRequest } from '../till/scale/scaleBridge';
 import { NO_PORT, type DriverInstallNotice, type ScaleConfigAnswer, type ScaleReadingAnswer } from '../till/scale/scaleRecords';
 import { useScaleDevices } from '../till/scale/useScaleDevices';
 import { readDigitCount, scaleBarcodePreview } from './scaleBarcodePreview';
@@ -23,19 +24,36 @@ export const SCALE_TEXT = {
 const CODE_KEY = 'scale_barcode_code_len';
 const WEIGHT_KEY = 'scale_barcode_weight_len';
 
-/** Calls a bridge member; fails when the window's bridge lacks it. */
-function request<T>(name: 'getSetting' | 'setSetting' | 'configureScale' | 'readScale' | 'getScaleConfig', ...args: unknown[]): Promise<T> {
-  const bridge = getBridge();
-  const fn = bridge?.[name] as ((...a: unknown[]) => unknown) | undefined;
-  if (typeof fn !== 'function') return Promise.reject(new Error(NO_BRIDGE_MESSAGE));
-  try {
-    return Promise.resolve(fn.apply(bridge, args)) as Promise<T>;
-  } catch (error) {
-    return Promise.reject(error);
-  }
+const readSetting = (key: string) => scaleRequest<string | null>('getSetting', key).catch(() => null);
+
+interface DigitFieldProps {
+  id: string;
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
 }
 
-const readSetting = (key: string) => request<string | null>('getSetting', key).catch(() => null);
+/** A labelled field for a count of barcode digits. */
+function DigitField({ id, label, placeholder, value, onChange }: DigitFieldProps) {
+  return (
+    <div>
+      <label htmlFor={id} className={formLabelClass}>
+        {label}
+      </label>
+      <input
+        id={id}
+        type="text"
+        inputMode="numeric"
+        autoComplete="off"
+        placeholder={placeholder}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        className={formInputClass}
+      />
+    </div>
+  );
+}
 
 export function ScaleSettings() {
   const [notice, setNotice] = useState<DriverInstallNotice | null>(null);
@@ -60,7 +78,7 @@ export function ScaleSettings() {
       if (!shown) return;
       setWeightDigits(weight ?? '');
       // The port the provider works with (a detected "auto" on a store that never stored one), else the stored one.
-      const config = await request<ScaleConfigAnswer | null>('getScaleConfig').catch(() => null);
+      const config = await scaleRequest<ScaleConfigAnswer | null>('getScaleConfig').catch(() => null);
       const effective = config?.port ? config.port : ((await readSetting('scale_port')) ?? '');
       if (!shown) return;
       if (!portChosen.current) setPort(effective || NO_PORT);
@@ -91,9 +109,9 @@ export function ScaleSettings() {
       return;
     }
     try {
-      await request('setSetting', CODE_KEY, code > 0 ? String(code) : '');
-      await request('setSetting', WEIGHT_KEY, weight > 0 ? String(weight) : '');
-      await request('configureScale', connection());
+      await scaleRequest('setSetting', CODE_KEY, code > 0 ? String(code) : '');
+      await scaleRequest('setSetting', WEIGHT_KEY, weight > 0 ? String(weight) : '');
+      await scaleRequest('configureScale', connection());
       setStatus({ text: SCALE_TEXT.saved, ok: true });
     } catch (error) {
       setStatus({ text: SCALE_TEXT.saveFailed + messageOf(error), ok: false });
@@ -104,8 +122,8 @@ export function ScaleSettings() {
     setTesting(true);
     setStatus(null);
     try {
-      await request('configureScale', connection());
-      const reading = (await request<ScaleReadingAnswer | null>('readScale')) ?? {};
+      await scaleRequest('configureScale', connection());
+      const reading = (await scaleRequest<ScaleReadingAnswer | null>('readScale')) ?? {};
       if (reading.ok === true) {
         const weight = Number(reading.weight);
         setStatus({
@@ -144,36 +162,8 @@ export function ScaleSettings() {
           okunur.
         </p>
         <div className="grid grid-cols-2 gap-4">
-          <div>
-            <label htmlFor="scale-code-digits" className={formLabelClass}>
-              TERAZİ BARKOD BAŞLANGICI (ürün kodu hanesi)
-            </label>
-            <input
-              id="scale-code-digits"
-              type="text"
-              inputMode="numeric"
-              autoComplete="off"
-              placeholder="Örn: 7"
-              value={codeDigits}
-              onChange={(e) => setCodeDigits(e.target.value)}
-              className={formInputClass}
-            />
-          </div>
-          <div>
-            <label htmlFor="scale-weight-digits" className={formLabelClass}>
-              TERAZİ BARKOD SONRAKİ (gram hanesi)
-            </label>
-            <input
-              id="scale-weight-digits"
-              type="text"
-              inputMode="numeric"
-              autoComplete="off"
-              placeholder="Örn: 5"
-              value={weightDigits}
-              onChange={(e) => setWeightDigits(e.target.value)}
-              className={formInputClass}
-            />
-          </div>
+          <DigitField id="scale-code-digits" label="TERAZİ BARKOD BAŞLANGICI (ürün kodu hanesi)" placeholder="Örn: 7" value={codeDigits} onChange={setCodeDigits} />
+          <DigitField id="scale-weight-digits" label="TERAZİ BARKOD SONRAKİ (gram hanesi)" placeholder="Örn: 5" value={weightDigits} onChange={setWeightDigits} />
         </div>
         {preview && (
           <p data-testid="scale-barcode-preview" className="font-mono text-sm text-blue-700">

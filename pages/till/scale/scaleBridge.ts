@@ -3,7 +3,7 @@
 import { getBridge, NO_BRIDGE_MESSAGE, type FrameBridge } from '../../frame/bridge';
 import type { SettingChange } from '../../../shared/page-bridge';
 
-type Member = 'getScaleConfig' | 'readScale' | 'configureScale' | 'listScaleDevices' | 'openScaleDriverPage';
+type Member = 'getScaleConfig' | 'readScale' | 'configureScale' | 'listScaleDevices' | 'openScaleDriverPage' | 'getSetting' | 'setSetting';
 
 /** Calls a bridge member; fails when the window has no bridge or the bridge lacks the member. */
 export function scaleRequest<T>(name: Member, ...args: unknown[]): Promise<T> {
