@@ -20,8 +20,14 @@ function runInPage(
   const posted: any[] = [];
   const keyListeners: ((event: any) => void)[] = [];
   const menuListeners: ((event: any) => void)[] = [];
+  const fetched: string[] = [];
   const sandbox: Record<string, unknown> = {
     structuredClone,
+    fetch: (url: string) => {
+      fetched.push(url);
+      const found = url === '/__bridge/reply/tok1';
+      return Promise.resolve({ ok: found, text: () => Promise.resolve('{"rows":[1,2,3]}') });
+    },
     console: { error: () => {} },
     __qvBridge: (message: any) => {
       // The runtime sends its arguments as JSON text; record them decoded.
@@ -47,7 +53,7 @@ function runInPage(
   };
   const keyCancelled = (event: Record<string, unknown>) => cancels(keyListeners, event);
   const menuCancelled = () => cancels(menuListeners, {});
-  return { sandbox, bridge, posted, push, press, keyCancelled, menuCancelled, context };
+  return { sandbox, bridge, posted, push, press, keyCancelled, menuCancelled, context, fetched };
 }
 
 const withMembers = (members: BridgeVariant['members'], extra: Partial<BridgeVariant> = {}): BridgeVariant => ({
@@ -263,6 +269,19 @@ describe('variantChannels', () => {
     const channels = variantChannels(variant);
     expect(channels.invoke === 'any' ? 'any' : [...channels.invoke]).toEqual(invoke);
     expect(channels.send === 'any' ? 'any' : [...channels.send]).toEqual(send);
+  });
+});
+
+describe('bridge init script: large replies', () => {
+  it('fetches a reply parked at the program origin and answers its parsed value', async () => {
+    const page = runInPage(genericVariant(), () => ({ ok: true, ref: 'tok1' }) as unknown as Reply);
+    await expect(page.bridge.invoke('product:get-all')).resolves.toEqual({ rows: [1, 2, 3] });
+    expect(page.fetched).toEqual(['/__bridge/reply/tok1']);
+  });
+
+  it('fails the request when the parked reply is gone', async () => {
+    const page = runInPage(genericVariant(), () => ({ ok: true, ref: 'gone' }) as unknown as Reply);
+    await expect(page.bridge.invoke('product:get-all')).rejects.toThrow('Bridge error');
   });
 });
 

@@ -5,6 +5,8 @@
 // The runtime below is plain JavaScript kept as text, so no build tool can
 // rewrite it before it reaches the page.
 
+import { REPLY_PATH_PREFIX } from './page-server.js';
+
 /** The name of the binding exposed to every page of the browser context. */
 export const BRIDGE_BINDING = '__qvBridge';
 /** The global name pages reach the bridge under. */
@@ -114,6 +116,14 @@ function (config) {
     return post({ kind: 'invoke', channel: channel, json: encode(args) }).then(function (reply) {
       if (reply && reply.ok === true) {
         if (typeof reply.json === 'string') return JSON.parse(reply.json);
+        // A large reply waits at the program's own origin: one fetch of plain
+        // text is much cheaper than passing it through the binding.
+        if (typeof reply.ref === 'string') {
+          return fetch(config.replyPath + reply.ref, { cache: 'no-store' }).then(function (response) {
+            if (!response.ok) throw new Error('Bridge error');
+            return response.text();
+          }).then(function (text) { return JSON.parse(text); });
+        }
         return reply.value;
       }
       throw new Error(reply && typeof reply.message === 'string' ? reply.message : 'Bridge error');
@@ -244,6 +254,7 @@ export function bridgeInitScript(variant: BridgeVariant, options: { lockDevTools
     on: variant.on,
     forwardKeys: variant.forwardKeys,
     lockDevTools: options.lockDevTools === true,
+    replyPath: REPLY_PATH_PREFIX,
     members: variant.members.map((m) => ({
       name: m.name,
       kind: m.kind,
@@ -297,7 +308,10 @@ export function parseBridgeMessage(value: unknown): BridgeMessage | null {
 }
 
 /** The binding's answer to an invoke, read by the page runtime above. */
-export type InvokeReply = { ok: true; json?: string } | { ok: false; message: string };
+export type InvokeReply = { ok: true; json?: string } | { ok: true; ref: string } | { ok: false; message: string };
+
+/** Replies longer than this (in JSON characters) are fetched by the page instead. */
+export const LARGE_REPLY_CHARS = 256 * 1024;
 
 /** Packs a handler's value for the page: JSON text, or nothing for an absent value. */
 export function invokeReply(value: unknown): InvokeReply {

@@ -4,6 +4,7 @@
 // only frames of the program's own origin are served.
 
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
@@ -14,6 +15,7 @@ import {
   defaultVariants,
   isAllowed,
   invokeReply,
+  LARGE_REPLY_CHARS,
   parseBridgeMessage,
   PUSH_SYMBOL_KEY,
   refusedChannelMessage,
@@ -66,6 +68,9 @@ export interface ChromiumShellOptions {
   /** Diagnostic lines of the shell itself. */
   log?: (line: string) => void;
 }
+
+/** How long a parked large reply waits for its page. */
+const LARGE_REPLY_TTL_MS = 60_000;
 
 export const BASE_SWITCHES = [
   '--disable-background-networking',
@@ -334,6 +339,7 @@ export class ChromiumShell implements DesktopShell {
   private readonly variants: Record<BridgeKind, BridgeVariant>;
   private readonly extraSwitches: string[] = [];
   private readonly windows: ChromiumWindow[] = [];
+  private readonly largeReplies = new Map<string, string>();
   private readonly byPage = new Map<Page, ChromiumWindow>();
   private dataFolderPath?: string;
   private context?: BrowserContext;
@@ -422,6 +428,7 @@ export class ChromiumShell implements DesktopShell {
       root: this.options.pagesDir ?? pagesDistDir(),
       files: { [RECOVERY_PAGE_PATH]: join(this.options.recoveryDir ?? recoveryPagesDir(), 'recovery.html') },
       media: (id) => this.mediaResolver?.(id),
+      replies: (token) => this.takeLargeReply(token),
     });
     await server.attach(context);
     await context.exposeBinding(BRIDGE_BINDING, (source: BindingSource, message: unknown) => this.onBridgeMessage(source, message));
@@ -457,6 +464,23 @@ export class ChromiumShell implements DesktopShell {
     if (this.windows.length === 0 && !this.quitting) this.emit('window-all-closed');
   }
 
+  /** A handler's value for the page; a large one is parked for the page to fetch once. */
+  private packReply(value: unknown): InvokeReply {
+    const reply = invokeReply(value);
+    if (this.development || !('json' in reply) || reply.json === undefined || reply.json.length <= LARGE_REPLY_CHARS) return reply;
+    const token = randomBytes(16).toString('hex');
+    this.largeReplies.set(token, reply.json);
+    // A page that went away before fetching must not keep the text alive.
+    setTimeout(() => this.largeReplies.delete(token), LARGE_REPLY_TTL_MS).unref();
+    return { ok: true, ref: token };
+  }
+
+  private takeLargeReply(token: string): string | undefined {
+    const json = this.largeReplies.get(token);
+    this.largeReplies.delete(token);
+    return json;
+  }
+
   private async onBridgeMessage(source: BindingSource, raw: unknown): Promise<InvokeReply | undefined> {
     const window = this.byPage.get(source.page);
     const trusted = isTrustedUrl(source.frame.url(), this.development);
@@ -471,7 +495,7 @@ export class ChromiumShell implements DesktopShell {
           return { ok: false, message: refusedChannelMessage(message.channel) };
         }
         try {
-          return invokeReply(await this.bridge.dispatchInvoke(sender, message.channel, message.args));
+          return this.packReply(await this.bridge.dispatchInvoke(sender, message.channel, message.args));
         } catch (error) {
           return { ok: false, message: messageOf(error) };
         }

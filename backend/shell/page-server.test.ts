@@ -35,6 +35,25 @@ describe('PageServer', () => {
   });
 });
 
+describe('large bridge replies', () => {
+  it('serves a parked reply once, by its token, and nothing else below the prefix', async () => {
+    const parked = new Map([['a1b2', '[{"name":"süt"}]']]);
+    const server = new PageServer({
+      root: tmpdir(),
+      replies: (token) => {
+        const json = parked.get(token);
+        parked.delete(token);
+        return json;
+      },
+    });
+    const first = await server.respond('https://quorvadelin.local/__bridge/reply/a1b2');
+    expect([first.status, first.contentType, first.body.toString('utf8')]).toEqual([200, 'application/json; charset=utf-8', '[{"name":"süt"}]']);
+    expect((await server.respond('https://quorvadelin.local/__bridge/reply/a1b2')).status).toBe(404);
+    expect((await server.respond('https://quorvadelin.local/__bridge/reply/other')).status).toBe(404);
+    expect((await new PageServer({ root: tmpdir() }).respond('https://quorvadelin.local/__bridge/reply/a1b2')).status).toBe(404);
+  });
+});
+
 describe('pageUrl', () => {
   it.each([
     [{ kind: 'app', route: '/' }, false, 'https://quorvadelin.local/#/'],

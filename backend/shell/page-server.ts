@@ -42,7 +42,12 @@ export interface PageServerOptions {
   files?: Record<string, string>;
   /** The file of a "/media/<id>" address, or null; every other id answers 404. */
   media?: MediaResolver;
+  /** Takes the JSON text of a large bridge reply by its token (once), or nothing. */
+  replies?: (token: string) => string | undefined;
 }
+
+/** Large bridge replies are fetched by the page from below this prefix. */
+export const REPLY_PATH_PREFIX = '/__bridge/reply/';
 
 /** Maps the id of a "/media/<id>" address to the one file it stands for, or null. */
 export type MediaResolver = (id: string) => string | null | undefined;
@@ -79,6 +84,12 @@ export class PageServer {
 
   /** Answers one request of the program's origin. */
   async respond(url: string): Promise<{ status: number; contentType: string; body: Buffer }> {
+    const pathname = new URL(url).pathname;
+    if (pathname.startsWith(REPLY_PATH_PREFIX)) {
+      const json = this.options.replies?.(pathname.slice(REPLY_PATH_PREFIX.length));
+      if (json !== undefined) return { status: 200, contentType: 'application/json; charset=utf-8', body: Buffer.from(json, 'utf8') };
+      return { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('Not found') };
+    }
     const resolved = resolvePagePath(this.options, new URL(url).pathname);
     if ('file' in resolved) {
       try {
