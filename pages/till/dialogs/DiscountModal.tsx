@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { parseDecimal } from '../../../shared/money';
 import { useLanguage } from '../../frame/LanguageProvider';
+import { ModalFrame } from '../ModalFrame';
+import { bigDecimalClass, DecimalField } from './DecimalField';
 
 export interface DiscountModalProps {
   /** The typed rate in percent; not-a-number for an empty or non-numeric text (the till checks the range). */
@@ -21,36 +23,27 @@ export function DiscountModal({ onApply, onClose }: DiscountModalProps) {
   const apply = () => onApply(parseDecimal(text) ?? Number.NaN);
 
   return (
-    <div className="fixed inset-0 z-50 flex items-center justify-center bg-black/50 p-4">
-      <div role="dialog" aria-modal="true" aria-labelledby="discount-title" className="w-full max-w-sm rounded-2xl bg-white p-6 shadow-2xl">
-        <h2 id="discount-title" className="text-xl font-bold text-slate-800">
-          {t('pos.discount_rate_title')}
-        </h2>
-        <input
-          ref={field}
-          type="text"
-          inputMode="decimal"
-          placeholder="%"
-          aria-label={t('pos.discount_rate_title')}
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              apply();
-            }
-          }}
-          className="mt-4 w-full rounded-xl border-2 border-slate-300 p-3 text-center text-3xl font-bold focus:border-blue-500 focus:outline-none"
-        />
-        <div className="mt-5 grid grid-cols-2 gap-2">
-          <button type="button" onClick={onClose} className="rounded-xl bg-slate-200 p-3 font-bold text-slate-700 hover:bg-slate-300">
-            {t('pos.cancel')}
-          </button>
-          <button type="button" onClick={apply} className="rounded-xl bg-blue-600 p-3 font-bold text-white hover:bg-blue-700">
-            {t('pos.apply')}
-          </button>
-        </div>
+    <ModalFrame labelledBy="discount-title" className="w-full max-w-sm rounded-2xl bg-white p-6 shadow-2xl">
+      <h2 id="discount-title" className="text-xl font-bold text-slate-800">
+        {t('pos.discount_rate_title')}
+      </h2>
+      <DecimalField
+        ref={field}
+        placeholder="%"
+        aria-label={t('pos.discount_rate_title')}
+        value={text}
+        onText={setText}
+        onEnter={apply}
+        className={`mt-4 ${bigDecimalClass}`}
+      />
+      <div className="mt-5 grid grid-cols-2 gap-2">
+        <button type="button" onClick={onClose} className="rounded-xl bg-slate-200 p-3 font-bold text-slate-700 hover:bg-slate-300">
+          {t('pos.cancel')}
+        </button>
+        <button type="button" onClick={apply} className="rounded-xl bg-blue-600 p-3 font-bold text-white hover:bg-blue-700">
+          {t('pos.apply')}
+        </button>
       </div>
-    </div>
+    </ModalFrame>
   );
 }

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { CartItem } from '../../../shared/cart-records';
 import { parseDecimal } from '../../../shared/money';
 import { useLanguage } from '../../frame/LanguageProvider';
+import { ModalFrame } from '../ModalFrame';
+import { bigDecimalClass, DecimalField } from './DecimalField';
 
 export interface EditQuantityModalProps {
   /** The cart line being edited. */
@@ -46,48 +48,32 @@ export function EditQuantityModal({ item, onSave, onClose }: EditQuantityModalPr
   };
 
   return (
-    <div className="fixed inset-0 z-50 flex items-center justify-center bg-black/50 p-4">
-      <div role="dialog" aria-modal="true" aria-labelledby="edit-qty-title" className="w-full max-w-sm rounded-2xl bg-white p-6 shadow-2xl">
-        <h2 id="edit-qty-title" className="text-xl font-bold text-slate-800">
-          {t('pos.edit_qty_title')}
-        </h2>
-        <div data-testid="edit-qty-product" className="mt-1 truncate text-slate-500">
-          {item.product_name}
-        </div>
-        <div className="mt-4 flex items-center gap-2">
-          {returned && (
-            <span data-testid="edit-qty-return-sign" aria-hidden="true" className="text-3xl font-bold text-red-600">
-              −
-            </span>
-          )}
-          <input
-            ref={field}
-            type="text"
-            inputMode="decimal"
-            aria-label={t('pos.edit_qty_title')}
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                save();
-              }
-            }}
-            className="w-full rounded-xl border-2 border-slate-300 p-3 text-center text-3xl font-bold focus:border-blue-500 focus:outline-none"
-          />
-        </div>
-        <div className="mt-5 grid grid-cols-3 gap-2">
-          <button type="button" onClick={onClose} className="rounded-xl bg-slate-200 p-3 font-bold text-slate-700 hover:bg-slate-300">
-            {t('pos.cancel')}
-          </button>
-          <button type="button" onClick={() => onSave(0)} className="rounded-xl bg-red-600 p-3 font-bold text-white hover:bg-red-700">
-            {t('pos.delete_product')}
-          </button>
-          <button type="button" onClick={save} className="rounded-xl bg-blue-600 p-3 font-bold text-white hover:bg-blue-700">
-            {t('pos.save')}
-          </button>
-        </div>
+    <ModalFrame labelledBy="edit-qty-title" className="w-full max-w-sm rounded-2xl bg-white p-6 shadow-2xl">
+      <h2 id="edit-qty-title" className="text-xl font-bold text-slate-800">
+        {t('pos.edit_qty_title')}
+      </h2>
+      <div data-testid="edit-qty-product" className="mt-1 truncate text-slate-500">
+        {item.product_name}
       </div>
-    </div>
+      <div className="mt-4 flex items-center gap-2">
+        {returned && (
+          <span data-testid="edit-qty-return-sign" aria-hidden="true" className="text-3xl font-bold text-red-600">
+            −
+          </span>
+        )}
+        <DecimalField ref={field} aria-label={t('pos.edit_qty_title')} value={text} onText={setText} onEnter={save} className={bigDecimalClass} />
+      </div>
+      <div className="mt-5 grid grid-cols-3 gap-2">
+        <button type="button" onClick={onClose} className="rounded-xl bg-slate-200 p-3 font-bold text-slate-700 hover:bg-slate-300">
+          {t('pos.cancel')}
+        </button>
+        <button type="button" onClick={() => onSave(0)} className="rounded-xl bg-red-600 p-3 font-bold text-white hover:bg-red-700">
+          {t('pos.delete_product')}
+        </button>
+        <button type="button" onClick={save} className="rounded-xl bg-blue-600 p-3 font-bold text-white hover:bg-blue-700">
+          {t('pos.save')}
+        </button>
+      </div>
+    </ModalFrame>
   );
 }

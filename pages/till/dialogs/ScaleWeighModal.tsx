@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Product } from '../../../shared/records';
 import { parseDecimal, roundQuantity } from '../../../shared/money';
 import { useLanguage } from '../../frame/LanguageProvider';
+import { ModalFrame } from '../ModalFrame';
+import { DecimalField } from './DecimalField';
 import { dialogBackend } from './dialog-bridge';
 
 export type WeighUnit = 'kg' | 'piece';
@@ -142,121 +144,108 @@ export function ScaleWeighModal({ product, onConfirm, onClose }: ScaleWeighModal
       if (weight > 0) onConfirm(roundQuantity(weight), 'kg');
     } else if (pieces > 0) onConfirm(pieces, 'piece');
   };
-  const onEnter = (e: KeyboardEvent) => {
-    if (e.key === 'Enter') {
-      e.preventDefault();
-      confirm();
-    }
-  };
-
   const confirmSuffix = mode === 'kg' ? ` (${weight} kg)` : ` (${pieces} ${t('pos.qty_col')})`;
 
   return (
-    <div className="fixed inset-0 z-50 flex items-center justify-center bg-black/50 p-4">
-      <div role="dialog" aria-modal="true" aria-labelledby="weigh-title" className="relative w-full max-w-md rounded-2xl bg-white p-6 shadow-2xl">
-        <button type="button" aria-label="✕" onClick={onClose} className="absolute right-4 top-4 text-2xl text-slate-400 hover:text-slate-700">
-          ✕
-        </button>
-        <h2 id="weigh-title" className="text-xl font-bold text-slate-800">
-          {t('pos.scale_title')}
-        </h2>
-        <div data-testid="weigh-product" className="truncate text-slate-500">
-          {product.name}
-        </div>
+    <ModalFrame labelledBy="weigh-title" className="relative w-full max-w-md rounded-2xl bg-white p-6 shadow-2xl">
+      <button type="button" aria-label="✕" onClick={onClose} className="absolute right-4 top-4 text-2xl text-slate-400 hover:text-slate-700">
+        ✕
+      </button>
+      <h2 id="weigh-title" className="text-xl font-bold text-slate-800">
+        {t('pos.scale_title')}
+      </h2>
+      <div data-testid="weigh-product" className="truncate text-slate-500">
+        {product.name}
+      </div>
 
-        <div className="relative mt-4 rounded-2xl bg-slate-900 p-5 text-center text-white">
-          <span
-            data-testid="weigh-status"
-            data-status={status}
-            className={`absolute right-3 top-2 text-xs font-bold ${status === 'stable' ? 'text-green-400' : status === 'manual' ? 'text-amber-400' : 'text-slate-400'}`}
-          >
-            {t(STATUS_KEY[status])}
-          </span>
-          {mode === 'kg' ? (
-            <div className="flex items-center justify-center gap-2">
-              <input
-                ref={weightField}
-                type="text"
-                inputMode="decimal"
-                aria-label="kg"
-                placeholder="0.000"
-                value={weightTyped ?? (weight > 0 ? String(weight) : '')}
-                onChange={(e) => holdManual(parseDecimal(e.target.value) ?? 0, e.target.value)}
-                onKeyDown={onEnter}
-                className="w-48 bg-transparent text-center text-5xl font-black text-white placeholder:text-slate-600 focus:outline-none"
-              />
-              <span className="text-2xl font-bold">kg</span>
-            </div>
-          ) : (
-            <div className="flex items-center justify-center gap-2">
-              <input
-                ref={pieceField}
-                type="text"
-                inputMode="decimal"
-                aria-label={t('pos.qty_col')}
-                value={pieceText}
-                onChange={(e) => setPieceText(e.target.value)}
-                onKeyDown={onEnter}
-                className="w-32 bg-transparent text-center text-5xl font-black text-white focus:outline-none"
-              />
-              <span className="text-2xl font-bold">{t('pos.qty_col')}</span>
-            </div>
-          )}
-          {info !== '' && (
-            <div data-testid="weigh-info" className={`mt-2 truncate text-xs ${status === 'manual' ? 'text-amber-400' : 'text-slate-400'}`}>
-              {info}
-            </div>
-          )}
-        </div>
-
+      <div className="relative mt-4 rounded-2xl bg-slate-900 p-5 text-center text-white">
+        <span
+          data-testid="weigh-status"
+          data-status={status}
+          className={`absolute right-3 top-2 text-xs font-bold ${status === 'stable' ? 'text-green-400' : status === 'manual' ? 'text-amber-400' : 'text-slate-400'}`}
+        >
+          {t(STATUS_KEY[status])}
+        </span>
         {mode === 'kg' ? (
-          <div className="mt-4 grid grid-cols-5 gap-2">
-            {WEIGHT_PRESETS.map((kg) => (
-              <button
-                key={kg}
-                type="button"
-                onClick={() => holdManual(kg, null)}
-                className="rounded-xl bg-slate-100 p-3 font-bold text-slate-700 hover:bg-slate-200"
-              >
-                {`${Math.round(kg * 1000)}g`}
-              </button>
-            ))}
-            <button type="button" onClick={() => void weigh()} className="rounded-xl bg-blue-600 p-3 font-bold text-white hover:bg-blue-700">
-              {t('pos.weigh')}
-            </button>
+          <div className="flex items-center justify-center gap-2">
+            <DecimalField
+              ref={weightField}
+              aria-label="kg"
+              placeholder="0.000"
+              value={weightTyped ?? (weight > 0 ? String(weight) : '')}
+              onText={(text) => holdManual(parseDecimal(text) ?? 0, text)}
+              onEnter={confirm}
+              className="w-48 bg-transparent text-center text-5xl font-black text-white placeholder:text-slate-600 focus:outline-none"
+            />
+            <span className="text-2xl font-bold">kg</span>
           </div>
         ) : (
-          <div className="mt-4 grid grid-cols-5 gap-2">
-            {PIECE_PRESETS.map((n) => (
-              <button
-                key={n}
-                type="button"
-                onClick={() => setPieceText(String(n))}
-                className="rounded-xl bg-slate-100 p-3 font-bold text-slate-700 hover:bg-slate-200"
-              >
-                {`${n} ${t('pos.qty_col')}`}
-              </button>
-            ))}
+          <div className="flex items-center justify-center gap-2">
+            <DecimalField
+              ref={pieceField}
+              aria-label={t('pos.qty_col')}
+              value={pieceText}
+              onText={setPieceText}
+              onEnter={confirm}
+              className="w-32 bg-transparent text-center text-5xl font-black text-white focus:outline-none"
+            />
+            <span className="text-2xl font-bold">{t('pos.qty_col')}</span>
           </div>
         )}
-
-        <button
-          type="button"
-          onClick={() => setMode(mode === 'kg' ? 'piece' : 'kg')}
-          className="mt-3 w-full rounded-xl border-2 border-slate-200 p-3 font-bold text-slate-700 hover:bg-slate-50"
-        >
-          {mode === 'kg' ? t('pos.sell_as_piece') : t('pos.sell_by_weight')}
-        </button>
-
-        <button
-          type="button"
-          disabled={!canConfirm}
-          onClick={confirm}
-          className="mt-3 w-full rounded-xl bg-green-600 p-4 text-xl font-black text-white hover:bg-green-700 disabled:opacity-40"
-        >
-          {t('pos.confirm') + confirmSuffix}
-        </button>
+        {info !== '' && (
+          <div data-testid="weigh-info" className={`mt-2 truncate text-xs ${status === 'manual' ? 'text-amber-400' : 'text-slate-400'}`}>
+            {info}
+          </div>
+        )}
       </div>
-    </div>
+
+      {mode === 'kg' ? (
+        <div className="mt-4 grid grid-cols-5 gap-2">
+          {WEIGHT_PRESETS.map((kg) => (
+            <button
+              key={kg}
+              type="button"
+              onClick={() => holdManual(kg, null)}
+              className="rounded-xl bg-slate-100 p-3 font-bold text-slate-700 hover:bg-slate-200"
+            >
+              {`${Math.round(kg * 1000)}g`}
+            </button>
+          ))}
+          <button type="button" onClick={() => void weigh()} className="rounded-xl bg-blue-600 p-3 font-bold text-white hover:bg-blue-700">
+            {t('pos.weigh')}
+          </button>
+        </div>
+      ) : (
+        <div className="mt-4 grid grid-cols-5 gap-2">
+          {PIECE_PRESETS.map((n) => (
+            <button
+              key={n}
+              type="button"
+              onClick={() => setPieceText(String(n))}
+              className="rounded-xl bg-slate-100 p-3 font-bold text-slate-700 hover:bg-slate-200"
+            >
+              {`${n} ${t('pos.qty_col')}`}
+            </button>
+          ))}
+        </div>
+      )}
+
+      <button
+        type="button"
+        onClick={() => setMode(mode === 'kg' ? 'piece' : 'kg')}
+        className="mt-3 w-full rounded-xl border-2 border-slate-200 p-3 font-bold text-slate-700 hover:bg-slate-50"
+      >
+        {mode === 'kg' ? t('pos.sell_as_piece') : t('pos.sell_by_weight')}
+      </button>
+
+      <button
+        type="button"
+        disabled={!canConfirm}
+        onClick={confirm}
+        className="mt-3 w-full rounded-xl bg-green-600 p-4 text-xl font-black text-white hover:bg-green-700 disabled:opacity-40"
+      >
+        {t('pos.confirm') + confirmSuffix}
+      </button>
+    </ModalFrame>
   );
 }
