@@ -24,3 +24,31 @@ export function ModalFrame({ labelledBy, className, role = 'dialog', testId, bac
     </div>
   );
 }
+
+export interface ModalHeaderProps {
+  icon: string;
+  titleId: string;
+  title: ReactNode;
+  description: ReactNode;
+  onClose: () => void;
+}
+
+/** The head of a till list dialog: its icon, title and one line of help, and the close button. */
+export function ModalHeader({ icon, titleId, title, description, onClose }: ModalHeaderProps) {
+  return (
+    <div className="flex items-start gap-3 border-b p-5">
+      <span aria-hidden="true" className="text-3xl">
+        {icon}
+      </span>
+      <div className="flex-1">
+        <h2 id={titleId} className="text-xl font-black text-slate-800">
+          {title}
+        </h2>
+        <p className="text-sm text-slate-500">{description}</p>
+      </div>
+      <button type="button" aria-label="Kapat" onClick={onClose} className="text-2xl text-slate-400 hover:text-slate-700">
+        ✕
+      </button>
+    </div>
+  );
+}

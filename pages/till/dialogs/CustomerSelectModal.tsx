@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { Customer } from '../../../shared/records';
 import { formatTillMoney } from '../../../shared/money';
 import { useLanguage } from '../../frame/LanguageProvider';
+import { ModalFrame } from '../ModalFrame';
 import { dialogBackend } from './dialog-bridge';
 
 /** A customer of the search, or one just created in the dialog (debt 0). */
@@ -76,133 +77,131 @@ export function CustomerSelectModal({ onSelect, onClose }: CustomerSelectModalPr
   };
 
   return (
-    <div className="fixed inset-0 z-50 flex items-center justify-center bg-black/50 p-4">
-      <div role="dialog" aria-modal="true" aria-labelledby="customer-title" className="flex max-h-[90vh] w-full max-w-lg flex-col rounded-2xl bg-white shadow-2xl">
-        <div className="flex items-center justify-between border-b p-4">
-          <h2 id="customer-title" className="text-xl font-bold text-slate-800">
-            {'👥' + t('pos.customer_selection_title')}
-          </h2>
-          <button type="button" aria-label="✕" onClick={onClose} className="text-2xl text-slate-400 hover:text-slate-700">
-            ✕
-          </button>
-        </div>
-
-        {formShown ? (
-          <div className="flex flex-col gap-3 p-5">
-            <div>
-              <h3 className="text-lg font-bold text-slate-800">{t('pos.new_customer_create')}</h3>
-              <p className="text-sm text-slate-500">{t('pos.new_customer_desc')}</p>
-            </div>
-            <label className="flex flex-col gap-1 text-sm font-bold text-slate-600">
-              {t('pos.name_surname')}
-              <input
-                ref={nameField}
-                type="text"
-                placeholder="Örn: Ayşe Yılmaz"
-                value={draft.name}
-                onChange={(e) => setDraft((d) => ({ ...d, name: e.target.value }))}
-                className="rounded-xl border-2 border-slate-300 p-3 text-base font-normal focus:border-blue-500 focus:outline-none"
-              />
-            </label>
-            <label className="flex flex-col gap-1 text-sm font-bold text-slate-600">
-              {t('pos.phone')}
-              <input
-                type="tel"
-                placeholder="0555..."
-                value={draft.phone}
-                onChange={(e) => setDraft((d) => ({ ...d, phone: e.target.value }))}
-                onKeyDown={(e) => e.stopPropagation()}
-                className="rounded-xl border-2 border-slate-300 p-3 text-base font-normal focus:border-blue-500 focus:outline-none"
-              />
-            </label>
-            <div className="mt-2 grid grid-cols-2 gap-2">
-              <button type="button" onClick={() => setFormShown(false)} className="rounded-xl bg-slate-200 p-3 font-bold text-slate-700 hover:bg-slate-300">
-                {t('pos.go_back')}
-              </button>
-              <button type="button" onClick={() => void saveAndSelect()} className="rounded-xl bg-blue-600 p-3 font-bold text-white hover:bg-blue-700">
-                {t('pos.save_and_select')}
-              </button>
-            </div>
-          </div>
-        ) : (
-          <>
-            <div className="p-4">
-              <input
-                ref={searchField}
-                type="text"
-                aria-label={t('pos.search_customer_placeholder')}
-                placeholder={t('pos.search_customer_placeholder')}
-                value={search}
-                onChange={(e) => changeSearch(e.target.value)}
-                onKeyDown={onSearchKey}
-                className="w-full rounded-xl border-2 border-slate-300 p-3 text-lg focus:border-blue-500 focus:outline-none"
-              />
-            </div>
-            <div className="min-h-0 flex-1 overflow-auto px-4">
-              {search === '' ? (
-                <div className="flex flex-col items-center gap-3 py-8 text-slate-500">
-                  <div>{t('pos.search_prompt')}</div>
-                  <button type="button" onClick={() => setFormShown(true)} className="rounded-xl bg-blue-50 px-4 py-2 font-bold text-blue-700 hover:bg-blue-100">
-                    {t('pos.add_new_customer')}
-                  </button>
-                </div>
-              ) : shown.length === 0 ? (
-                <div className="flex flex-col items-center gap-3 py-8 text-slate-500">
-                  <div aria-hidden="true" className="text-4xl">
-                    😕
-                  </div>
-                  <div>{t('pos.no_results')}</div>
-                  <button
-                    type="button"
-                    onClick={() => setFormShown(true)}
-                    className="w-full rounded-xl border-2 border-dashed border-blue-300 p-3 font-bold text-blue-700 hover:bg-blue-50"
-                  >
-                    {'+ ' + t('pos.create_new_for_search').replace('{search}', search)}
-                  </button>
-                </div>
-              ) : (
-                <ul role="listbox" aria-label={t('pos.customer_selection_title')} className="flex flex-col gap-1">
-                  {shown.map((customer, index) => {
-                    const debt = Number(customer.total_debt) || 0;
-                    return (
-                      <li
-                        key={customer.id}
-                        role="option"
-                        aria-selected={index === highlight}
-                        onClick={() => onSelect(customer)}
-                        className={`flex cursor-pointer items-center gap-3 rounded-xl p-3 ${index === highlight ? 'bg-blue-100 ring-2 ring-blue-400' : 'hover:bg-slate-50'}`}
-                      >
-                        <span className="flex h-10 w-10 items-center justify-center rounded-full bg-blue-600 font-bold text-white">
-                          {customer.name.charAt(0).toLocaleUpperCase('tr')}
-                        </span>
-                        <span className="min-w-0 flex-1">
-                          <span className="block truncate font-bold text-slate-800">{customer.name}</span>
-                          <span className="block text-sm text-slate-500">{customer.phone ?? ''}</span>
-                        </span>
-                        <span className="text-right">
-                          <span className="block text-xs text-slate-400">{t('pos.debt')}</span>
-                          <span data-testid="customer-debt" className={`block font-bold ${debt > 0 ? 'text-red-600' : 'text-green-600'}`}>
-                            {formatTillMoney(debt)}
-                          </span>
-                        </span>
-                      </li>
-                    );
-                  })}
-                </ul>
-              )}
-            </div>
-            {shown.length > 0 && (
-              <div data-testid="customer-footer" className="flex items-center justify-between border-t p-3 text-sm text-slate-500">
-                <span>{`${shown.length} ${t('pos.results_found')}`}</span>
-                <span className="flex gap-3">
-                  <span>{'↑↓ ' + t('pos.select_key')}</span>
-                  <span>{'↵ ' + t('pos.confirm_key')}</span>
-                </span>
-              </div>
-            )}
-          </>
-        )}
+    <ModalFrame labelledBy="customer-title" className="flex max-h-[90vh] w-full max-w-lg flex-col rounded-2xl bg-white shadow-2xl">
+      <div className="flex items-center justify-between border-b p-4">
+        <h2 id="customer-title" className="text-xl font-bold text-slate-800">
+          {'👥' + t('pos.customer_selection_title')}
+        </h2>
+        <button type="button" aria-label="✕" onClick={onClose} className="text-2xl text-slate-400 hover:text-slate-700">
+          ✕
+        </button>
       </div>
-    </div>
+
+      {formShown ? (
+        <div className="flex flex-col gap-3 p-5">
+          <div>
+            <h3 className="text-lg font-bold text-slate-800">{t('pos.new_customer_create')}</h3>
+            <p className="text-sm text-slate-500">{t('pos.new_customer_desc')}</p>
+          </div>
+          <label className="flex flex-col gap-1 text-sm font-bold text-slate-600">
+            {t('pos.name_surname')}
+            <input
+              ref={nameField}
+              type="text"
+              placeholder="Örn: Ayşe Yılmaz"
+              value={draft.name}
+              onChange={(e) => setDraft((d) => ({ ...d, name: e.target.value }))}
+              className="rounded-xl border-2 border-slate-300 p-3 text-base font-normal focus:border-blue-500 focus:outline-none"
+            />
+          </label>
+          <label className="flex flex-col gap-1 text-sm font-bold text-slate-600">
+            {t('pos.phone')}
+            <input
+              type="tel"
+              placeholder="0555..."
+              value={draft.phone}
+              onChange={(e) => setDraft((d) => ({ ...d, phone: e.target.value }))}
+              onKeyDown={(e) => e.stopPropagation()}
+              className="rounded-xl border-2 border-slate-300 p-3 text-base font-normal focus:border-blue-500 focus:outline-none"
+            />
+          </label>
+          <div className="mt-2 grid grid-cols-2 gap-2">
+            <button type="button" onClick={() => setFormShown(false)} className="rounded-xl bg-slate-200 p-3 font-bold text-slate-700 hover:bg-slate-300">
+              {t('pos.go_back')}
+            </button>
+            <button type="button" onClick={() => void saveAndSelect()} className="rounded-xl bg-blue-600 p-3 font-bold text-white hover:bg-blue-700">
+              {t('pos.save_and_select')}
+            </button>
+          </div>
+        </div>
+      ) : (
+        <>
+          <div className="p-4">
+            <input
+              ref={searchField}
+              type="text"
+              aria-label={t('pos.search_customer_placeholder')}
+              placeholder={t('pos.search_customer_placeholder')}
+              value={search}
+              onChange={(e) => changeSearch(e.target.value)}
+              onKeyDown={onSearchKey}
+              className="w-full rounded-xl border-2 border-slate-300 p-3 text-lg focus:border-blue-500 focus:outline-none"
+            />
+          </div>
+          <div className="min-h-0 flex-1 overflow-auto px-4">
+            {search === '' ? (
+              <div className="flex flex-col items-center gap-3 py-8 text-slate-500">
+                <div>{t('pos.search_prompt')}</div>
+                <button type="button" onClick={() => setFormShown(true)} className="rounded-xl bg-blue-50 px-4 py-2 font-bold text-blue-700 hover:bg-blue-100">
+                  {t('pos.add_new_customer')}
+                </button>
+              </div>
+            ) : shown.length === 0 ? (
+              <div className="flex flex-col items-center gap-3 py-8 text-slate-500">
+                <div aria-hidden="true" className="text-4xl">
+                  😕
+                </div>
+                <div>{t('pos.no_results')}</div>
+                <button
+                  type="button"
+                  onClick={() => setFormShown(true)}
+                  className="w-full rounded-xl border-2 border-dashed border-blue-300 p-3 font-bold text-blue-700 hover:bg-blue-50"
+                >
+                  {'+ ' + t('pos.create_new_for_search').replace('{search}', search)}
+                </button>
+              </div>
+            ) : (
+              <ul role="listbox" aria-label={t('pos.customer_selection_title')} className="flex flex-col gap-1">
+                {shown.map((customer, index) => {
+                  const debt = Number(customer.total_debt) || 0;
+                  return (
+                    <li
+                      key={customer.id}
+                      role="option"
+                      aria-selected={index === highlight}
+                      onClick={() => onSelect(customer)}
+                      className={`flex cursor-pointer items-center gap-3 rounded-xl p-3 ${index === highlight ? 'bg-blue-100 ring-2 ring-blue-400' : 'hover:bg-slate-50'}`}
+                    >
+                      <span className="flex h-10 w-10 items-center justify-center rounded-full bg-blue-600 font-bold text-white">
+                        {customer.name.charAt(0).toLocaleUpperCase('tr')}
+                      </span>
+                      <span className="min-w-0 flex-1">
+                        <span className="block truncate font-bold text-slate-800">{customer.name}</span>
+                        <span className="block text-sm text-slate-500">{customer.phone ?? ''}</span>
+                      </span>
+                      <span className="text-right">
+                        <span className="block text-xs text-slate-400">{t('pos.debt')}</span>
+                        <span data-testid="customer-debt" className={`block font-bold ${debt > 0 ? 'text-red-600' : 'text-green-600'}`}>
+                          {formatTillMoney(debt)}
+                        </span>
+                      </span>
+                    </li>
+                  );
+                })}
+              </ul>
+            )}
+          </div>
+          {shown.length > 0 && (
+            <div data-testid="customer-footer" className="flex items-center justify-between border-t p-3 text-sm text-slate-500">
+              <span>{`${shown.length} ${t('pos.results_found')}`}</span>
+              <span className="flex gap-3">
+                <span>{'↑↓ ' + t('pos.select_key')}</span>
+                <span>{'↵ ' + t('pos.confirm_key')}</span>
+              </span>
+            </div>
+          )}
+        </>
+      )}
+    </ModalFrame>
   );
 }
