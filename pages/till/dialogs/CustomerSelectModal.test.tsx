@@ -1,34 +1,22 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LanguageProvider } from '../../frame/LanguageProvider';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { Customer } from '../../../shared/records';
 import { CustomerSelectModal } from './CustomerSelectModal';
-import { customerRow, FakeDialogBridge } from './fake-dialog-bridge';
+import { customerRow } from './fake-dialog-bridge';
+import { fakeDialogBridgePerTest, renderInLanguage } from './dialog-test-support';
 
-let fake: FakeDialogBridge;
-beforeEach(() => {
-  fake = new FakeDialogBridge();
-  fake.customers = [
+const fake = fakeDialogBridgePerTest((bridge) => {
+  bridge.customers = [
     customerRow(1, 'ayşe demir', { phone: '05551112233', total_debt: 12.5 }),
     customerRow(2, 'Ayten Kaya', { phone: '05324445566', total_debt: 0 }),
     customerRow(3, 'Mehmet Öz', { phone: '05001234567' }),
   ];
-  fake.install();
-});
-afterEach(() => {
-  cleanup();
-  fake.uninstall();
-  vi.restoreAllMocks();
 });
 
 function open() {
   const onSelect = vi.fn();
   const onClose = vi.fn();
-  render(
-    <LanguageProvider>
-      <CustomerSelectModal onSelect={onSelect} onClose={onClose} />
-    </LanguageProvider>,
-  );
+  renderInLanguage(<CustomerSelectModal onSelect={onSelect} onClose={onClose} />);
   return { onSelect, onClose };
 }
 
@@ -44,7 +32,7 @@ describe('CustomerSelectModal search', () => {
     open();
     expect(document.activeElement).toBe(searchField());
     await type('Ay');
-    expect(fake.callsOn('customer:search').map((c) => c.args[0])).toEqual(['Ay']);
+    expect(fake().callsOn('customer:search').map((c) => c.args[0])).toEqual(['Ay']);
     expect(rows().map((r) => r.textContent)).toEqual(['Aayşe demir05551112233Borç12.50₺', 'AAyten Kaya05324445566Borç0.00₺']);
     const debts = screen.getAllByTestId('customer-debt');
     expect(debts[0]!.className).toContain('red');
@@ -77,7 +65,7 @@ describe('CustomerSelectModal search', () => {
     const { onSelect } = open();
     await type('ay');
     await type('');
-    expect(fake.callsOn('customer:search')).toHaveLength(1);
+    expect(fake().callsOn('customer:search')).toHaveLength(1);
     expect(screen.getByText('Aramak için isim veya telefon yazın')).toBeTruthy();
     expect(screen.getByRole('button', { name: '+ Yeni Müşteri Ekle' })).toBeTruthy();
     expect(screen.queryByTestId('customer-footer')).toBeNull();
@@ -105,10 +93,10 @@ describe('CustomerSelectModal search', () => {
 
     let answerOld: (rows: Customer[]) => void = () => {};
     bridge.quorvadelin.searchCustomers = (text: string) =>
-      text === 'm' ? new Promise((resolve) => (answerOld = resolve)) : Promise.resolve([fake.customers[2]!]);
+      text === 'm' ? new Promise((resolve) => (answerOld = resolve)) : Promise.resolve([fake().customers[2]!]);
     await type('m');
     await type('me');
-    await act(async () => answerOld([fake.customers[0]!, fake.customers[1]!]));
+    await act(async () => answerOld([fake().customers[0]!, fake().customers[1]!]));
     expect(rows().map((r) => r.textContent?.slice(1, 10))).toEqual(['Mehmet Öz']);
   });
 });
@@ -126,7 +114,7 @@ describe('CustomerSelectModal new customer', () => {
     fireEvent.change(nameField(), { target: { value: 'Zeynep Ak' } });
     fireEvent.change(phoneField(), { target: { value: '05559998877' } });
     await save();
-    expect(fake.callsOn('customer:create').map((c) => c.args[0])).toEqual([{ name: 'Zeynep Ak', phone: '05559998877' }]);
+    expect(fake().callsOn('customer:create').map((c) => c.args[0])).toEqual([{ name: 'Zeynep Ak', phone: '05559998877' }]);
     expect(onSelect).toHaveBeenCalledWith({ id: 501, name: 'Zeynep Ak', phone: '05559998877', total_debt: 0 });
   });
 
@@ -134,7 +122,7 @@ describe('CustomerSelectModal new customer', () => {
     const { onSelect } = open();
     toForm();
     await save();
-    expect(fake.callsOn('customer:create')).toHaveLength(0);
+    expect(fake().callsOn('customer:create')).toHaveLength(0);
     expect(onSelect).not.toHaveBeenCalled();
   });
 
@@ -143,7 +131,7 @@ describe('CustomerSelectModal new customer', () => {
     ['a failed request', new Error('kapalı')],
   ])('stays on the form without a message after %s', async (_label, reply) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    fake.createReply = reply;
+    fake().createReply = reply;
     const { onSelect } = open();
     toForm();
     fireEvent.change(nameField(), { target: { value: 'Zeynep Ak' } });

@@ -1,18 +1,9 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LanguageProvider } from '../../frame/LanguageProvider';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { DiscountModal } from './DiscountModal';
-import { FakeDialogBridge } from './fake-dialog-bridge';
+import { fakeDialogBridgePerTest, renderInLanguage } from './dialog-test-support';
 
-let fake: FakeDialogBridge;
-beforeEach(() => {
-  fake = new FakeDialogBridge();
-  fake.install();
-});
-afterEach(() => {
-  cleanup();
-  fake.uninstall();
-});
+fakeDialogBridgePerTest();
 
 const field = () => screen.getByRole('textbox') as HTMLInputElement;
 
@@ -20,11 +11,7 @@ describe('DiscountModal', () => {
   const open = () => {
     const onApply = vi.fn();
     const onClose = vi.fn();
-    render(
-      <LanguageProvider>
-        <DiscountModal onApply={onApply} onClose={onClose} />
-      </LanguageProvider>,
-    );
+    renderInLanguage(<DiscountModal onApply={onApply} onClose={onClose} />);
     return { onApply, onClose };
   };
 

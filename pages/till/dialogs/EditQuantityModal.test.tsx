@@ -1,9 +1,8 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { CartItem } from '../../../shared/cart-records';
-import { LanguageProvider } from '../../frame/LanguageProvider';
 import { EditQuantityModal } from './EditQuantityModal';
-import { FakeDialogBridge } from './fake-dialog-bridge';
+import { fakeDialogBridgePerTest, renderInLanguage } from './dialog-test-support';
 
 const line = (quantity: number): CartItem => ({
   product_id: 7,
@@ -16,15 +15,7 @@ const line = (quantity: number): CartItem => ({
   discount: 0,
 });
 
-let fake: FakeDialogBridge;
-beforeEach(() => {
-  fake = new FakeDialogBridge();
-  fake.install();
-});
-afterEach(() => {
-  cleanup();
-  fake.uninstall();
-});
+fakeDialogBridgePerTest();
 
 const field = () => screen.getByRole('textbox') as HTMLInputElement;
 
@@ -32,11 +23,7 @@ describe('EditQuantityModal', () => {
   const open = (item: CartItem) => {
     const onSave = vi.fn();
     const onClose = vi.fn();
-    const view = render(
-      <LanguageProvider>
-        <EditQuantityModal item={item} onSave={onSave} onClose={onClose} />
-      </LanguageProvider>,
-    );
+    const view = renderInLanguage(<EditQuantityModal item={item} onSave={onSave} onClose={onClose} />);
     return { onSave, onClose, view };
   };
 
@@ -98,11 +85,7 @@ describe('EditQuantityModal', () => {
   it('refills the field when the edited line changes', () => {
     const { view, onSave, onClose } = open(line(2));
     fireEvent.change(field(), { target: { value: '9' } });
-    view.rerender(
-      <LanguageProvider>
-        <EditQuantityModal item={line(4)} onSave={onSave} onClose={onClose} />
-      </LanguageProvider>,
-    );
+    view.rerender(<EditQuantityModal item={line(4)} onSave={onSave} onClose={onClose} />);
     expect(field().value).toBe('4');
   });
 });

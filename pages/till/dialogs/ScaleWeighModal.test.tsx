@@ -1,41 +1,28 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LanguageProvider } from '../../frame/LanguageProvider';
-import { FakeDialogBridge, type ScaleAnswer } from './fake-dialog-bridge';
+import type { ScaleAnswer } from './fake-dialog-bridge';
 import { ScaleWeighModal } from './ScaleWeighModal';
+import { fakeDialogBridgePerTest, renderInLanguage } from './dialog-test-support';
 
-let fake: FakeDialogBridge;
-beforeEach(() => {
-  vi.useFakeTimers();
-  fake = new FakeDialogBridge();
-  fake.install();
-});
-afterEach(() => {
-  cleanup();
-  fake.uninstall();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+const fake = fakeDialogBridgePerTest();
 
 const stable = (weight: number): ScaleAnswer => ({ ok: true, weight, stable: true, device: 'USB Terazi' });
 const unstable = (weight: number): ScaleAnswer => ({ ok: true, weight, stable: false, device: 'USB Terazi' });
 const failed: ScaleAnswer = { ok: false, weight: 0, stable: false, error: 'Terazi yanıt vermiyor' };
 
-const reads = () => fake.callsOn('scale:read').length;
+const reads = () => fake().callsOn('scale:read').length;
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const status = () => screen.getByTestId('weigh-status');
 const weightField = () => screen.getByRole('textbox', { name: 'kg' }) as HTMLInputElement;
 const confirmButton = () => screen.getByRole('button', { name: /^ONAYLA/ }) as HTMLButtonElement;
 
 async function open(...answers: ScaleAnswer[]) {
-  fake.scale = answers;
+  fake().scale = answers;
   const onConfirm = vi.fn();
   const onClose = vi.fn();
-  const view = render(
-    <LanguageProvider>
-      <ScaleWeighModal product={{ name: 'Beyaz Peynir' }} onConfirm={onConfirm} onClose={onClose} />
-    </LanguageProvider>,
-  );
+  const view = renderInLanguage(<ScaleWeighModal product={{ name: 'Beyaz Peynir' }} onConfirm={onConfirm} onClose={onClose} />);
   await advance(0);
   return { onConfirm, onClose, view };
 }
@@ -105,11 +92,11 @@ describe('ScaleWeighModal reading loop', () => {
     await advance(1000);
     expect(weightField().value).toBe('0.25');
     expect(status().textContent).toBe('MANUEL');
-    fake.weightAnswer = 1.4;
-    fake.scale = [stable(1.6)];
+    fake().weightAnswer = 1.4;
+    fake().scale = [stable(1.6)];
     fireEvent.click(screen.getByRole('button', { name: 'TART' }));
     await advance(0);
-    expect(fake.callsOn('scale:get-weight')).toHaveLength(1);
+    expect(fake().callsOn('scale:get-weight')).toHaveLength(1);
     expect(weightField().value).toBe('1.4');
     await advance(400 + 150);
     expect(weightField().value).toBe('1.6');
@@ -118,7 +105,7 @@ describe('ScaleWeighModal reading loop', () => {
 
   it('leaves confirm disabled when TART answers 0, the failure value', async () => {
     const { onConfirm } = await open(failed);
-    fake.weightAnswer = 0;
+    fake().weightAnswer = 0;
     fireEvent.click(screen.getByRole('button', { name: 'TART' }));
     await advance(0);
     expect(confirmButton().disabled).toBe(true);

@@ -1,20 +1,12 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { CartCustomer, SplitPaymentResult } from '../../../shared/cart-records';
 import type { PosTransaction } from './dialog-bridge';
-import { FakeDialogBridge } from './fake-dialog-bridge';
+import type { FakeDialogBridge } from './fake-dialog-bridge';
 import { SplitPaymentModal, type SplitPaymentModalProps } from './SplitPaymentModal';
+import { fakeDialogBridgePerTest } from './dialog-test-support';
 
-let fake: FakeDialogBridge;
-beforeEach(() => {
-  fake = new FakeDialogBridge();
-  fake.install();
-});
-afterEach(() => {
-  cleanup();
-  fake.uninstall();
-  vi.restoreAllMocks();
-});
+const fake = fakeDialogBridgePerTest();
 
 const ayse: CartCustomer = { id: 4, name: 'Ayşe Demir', total_debt: 0 };
 
@@ -204,7 +196,7 @@ describe('SplitPaymentModal card part at the terminal', () => {
     open();
     typeIn(card(), '60');
     await send();
-    expect(fake.callsOn('pos:send_to_card')[0]!.args[0]).not.toHaveProperty('customerName');
+    expect(fake().callsOn('pos:send_to_card')[0]!.args[0]).not.toHaveProperty('customerName');
   });
 
   it('follows only its own basket, and shows the approval with the amount sent', async () => {
@@ -212,13 +204,13 @@ describe('SplitPaymentModal card part at the terminal', () => {
     typeIn(cash(), '40');
     typeIn(card(), '60');
     await send();
-    act(() => fake.push({ basketId: 'other', status: 'APPROVED', stepMessage: 'Başka sepet onaylandı' }));
+    act(() => fake().push({ basketId: 'other', status: 'APPROVED', stepMessage: 'Başka sepet onaylandı' }));
     expect(sendButton()!.textContent).toBe('📠 POS Cihazında Kart Bekleniyor...');
     expect(cardStatus()).toBe('Kart bekleniyor');
-    act(() => fake.push({ basketId: 'b-1', status: 'LOCKED', stepMessage: 'İşlem sürüyor' }));
+    act(() => fake().push({ basketId: 'b-1', status: 'LOCKED', stepMessage: 'İşlem sürüyor' }));
     expect(cardStatus()).toBe('İşlem sürüyor');
     typeIn(card(), '65');
-    act(() => fake.push({ basketId: 'b-1', status: 'APPROVED', stepMessage: 'Onaylandı' }));
+    act(() => fake().push({ basketId: 'b-1', status: 'APPROVED', stepMessage: 'Onaylandı' }));
     expect(sendButton()!.textContent).toBe('✅ Beko 300 TR POS Onaylandı (60.00 ₺)');
     expect(sendButton()!.disabled).toBe(true);
   });
@@ -229,7 +221,7 @@ describe('SplitPaymentModal card part at the terminal', () => {
     ['a FAILED answer', () => ({ basketId: 'b-2', status: 'FAILED', stepMessage: 'Kart reddedildi' }), 'Kart reddedildi'],
     ['a FAILED answer with only an error', () => ({ basketId: 'b-2', status: 'FAILED', stepMessage: '', errorMessage: 'Cihaz bulunamadı' }), 'Cihaz bulunamadı'],
   ])('shows the refusal when %s and offers sending again', async (_l, reply, text) => {
-    fake.sendReply = reply;
+    fake().sendReply = reply;
     open();
     typeIn(card(), '60');
     await send();
@@ -242,7 +234,7 @@ describe('SplitPaymentModal card part at the terminal', () => {
     open();
     typeIn(card(), '60');
     await send();
-    act(() => fake.push({ basketId: 'b-1', status: 'FAILED', stepMessage: 'Zaman aşımı' }));
+    act(() => fake().push({ basketId: 'b-1', status: 'FAILED', stepMessage: 'Zaman aşımı' }));
     expect(cardStatus()).toBe('Zaman aşımı');
     expect(sendButton()!.disabled).toBe(false);
   });
@@ -261,22 +253,22 @@ describe('SplitPaymentModal card part at the terminal', () => {
     const bridge = globalThis as unknown as { quorvadelin: { posSendToCard: (r: unknown) => Promise<PosTransaction> } };
     bridge.quorvadelin.posSendToCard = () => new Promise((resolve) => (answer = resolve));
     const { reopen } = open();
-    expect(fake.listenerCount()).toBe(1);
+    expect(fake().listenerCount()).toBe(1);
     typeIn(card(), '60');
     fireEvent.click(sendButton()!);
     reopen({ isOpen: false });
-    expect(fake.listenerCount()).toBe(0);
+    expect(fake().listenerCount()).toBe(0);
     reopen({ isOpen: true });
     await act(async () => answer({ basketId: 'b-9', status: 'APPROVED', stepMessage: 'Onaylandı' }));
     typeIn(card(), '60');
     expect(sendButton()!.textContent).toBe("📠 60.00 ₺ Tutarı Beko 300 TR POS'a Gönder");
     expect(cardStatus()).toBeUndefined();
-    act(() => fake.push({ basketId: 'b-9', status: 'APPROVED', stepMessage: 'Onaylandı' }));
+    act(() => fake().push({ basketId: 'b-9', status: 'APPROVED', stepMessage: 'Onaylandı' }));
     expect(sendButton()!.disabled).toBe(false);
   });
 
   it('shows the send button again at the next opening after an approved card part', async () => {
-    fake.sendReply = () => ({ basketId: 'b-3', status: 'APPROVED', stepMessage: 'Onaylandı' });
+    fake().sendReply = () => ({ basketId: 'b-3', status: 'APPROVED', stepMessage: 'Onaylandı' });
     const { reopen } = open();
     typeIn(card(), '100');
     await send();
