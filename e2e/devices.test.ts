@@ -1,10 +1,8 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startProgram, type RunningProgram } from './harness.js';
 import { encodeText } from '../backend/hardware/receipt-builder.js';
-import { invoke, signInOnScreen } from './support.js';
+import { invoke, readSpooledJob, RECEIPT_PRINTER, signInOnScreen, spooledJobs } from './support.js';
 
 // The real program with the stand-in Windows spooler and the scale simulator:
 // the administrator sets up the till hardware and the scale in the back office,
@@ -13,16 +11,11 @@ import { invoke, signInOnScreen } from './support.js';
 
 const setting = async (page: Page, key: string) => (await invoke(page, 'settings:get', key)).value as string | null;
 
-const PRINTER = 'POS-80 Fiş Yazıcısı';
-
 describe('device settings in the back office', () => {
   let program: RunningProgram;
   let main: Page;
 
-  const spooled = () => {
-    const folder = join(program.dataDir, 'spool', PRINTER);
-    return existsSync(folder) ? readdirSync(folder).filter((f) => f.endsWith('.bin')) : [];
-  };
+  const spooled = () => spooledJobs(program.dataDir);
 
   beforeAll(async () => {
     program = await startProgram({ env: { QUORVADELIN_WINDOWS_STANDIN: '1', SCALE_MOCK: '1' } });
@@ -41,9 +34,9 @@ describe('device settings in the back office', () => {
     const hardware = main.getByTestId('hardware-settings');
     const testPrint = hardware.getByRole('button', { name: '🧾 Test Fişi Yazdır' });
     expect(await testPrint.isDisabled()).toBe(true);
-    await expect.poll(() => hardware.getByLabel('Fiş yazıcısı').locator('option').allTextContents()).toContain(`${PRINTER} (varsayılan)`);
+    await expect.poll(() => hardware.getByLabel('Fiş yazıcısı').locator('option').allTextContents()).toContain(`${RECEIPT_PRINTER} (varsayılan)`);
 
-    await hardware.getByLabel('Fiş yazıcısı').selectOption(PRINTER);
+    await hardware.getByLabel('Fiş yazıcısı').selectOption(RECEIPT_PRINTER);
     await hardware.getByLabel('Kağıt genişliği').selectOption('80');
     await hardware.getByLabel('Türkçe karakter').selectOption('cp857');
     await hardware.getByLabel('Nakit satışta çekmeceyi otomatik aç').uncheck();
@@ -53,7 +46,7 @@ describe('device settings in the back office', () => {
     await expect
       .poll(async () => JSON.parse((await setting(main, 'pos_hw_config')) ?? '{}'))
       .toMatchObject({
-        printerName: PRINTER,
+        printerName: RECEIPT_PRINTER,
         paperWidth: 80,
         charset: 'cp857',
         receiptMode: 'never',
@@ -63,7 +56,7 @@ describe('device settings in the back office', () => {
       });
     // The stand-in's queue sits on a USB port, now shown as the chosen printer.
     const usbRow = hardware.locator('[data-port="USB001"]');
-    expect(await usbRow.textContent()).toContain(`bağlı yazıcı: ${PRINTER}`);
+    expect(await usbRow.textContent()).toContain(`bağlı yazıcı: ${RECEIPT_PRINTER}`);
     await usbRow.getByRole('button', { name: '✓ Seçili' }).waitFor();
     // A display without a port cannot be tested.
     expect(await hardware.getByRole('button', { name: '🔢 Göstergeyi Test Et (123.45)' }).isDisabled()).toBe(true);
@@ -72,7 +65,7 @@ describe('device settings in the back office', () => {
     await testPrint.click();
     await expect.poll(() => main.getByTestId('hardware-message').textContent()).toBe('Test fişi yazıcıya gönderildi.');
     await expect.poll(() => spooled().length).toBe(1);
-    const job = readFileSync(join(program.dataDir, 'spool', PRINTER, spooled()[0]!));
+    const job = readSpooledJob(program.dataDir, spooled()[0]!);
     expect(job.subarray(0, 2)).toEqual(Buffer.from([0x1b, 0x40]));
     expect(job.includes(Buffer.from('42,50'))).toBe(true);
   });
@@ -156,7 +149,7 @@ describe('device settings in the back office', () => {
 
     await expect.poll(() => spooled().length).toBe(before + 1);
     const newest = spooled().sort().at(-1)!;
-    const job = readFileSync(join(program.dataDir, 'spool', PRINTER, newest));
+    const job = readSpooledJob(program.dataDir, newest);
     // The Turkish code page is chosen, and the line prints in it.
     expect(job.subarray(0, 2)).toEqual(Buffer.from([0x1b, 0x40]));
     expect(job.includes(encodeText('Çay Şekeri', 'cp857'))).toBe(true);

@@ -1,24 +1,17 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startProgram, type RunningProgram } from './harness.js';
-import { invoke, signInOnScreen } from './support.js';
+import { invoke, readSpooledJob, RECEIPT_PRINTER, signInOnScreen, spooledJobs } from './support.js';
 
 // The real program with the stand-in Windows spooler: a cash sale on the till
 // screen prints its receipt to the chosen queue, and the job reads back as the
 // sale's lines.
 
-const PRINTER = 'POS-80 Fiş Yazıcısı';
-
 describe('the receipt of a cash sale', () => {
   let program: RunningProgram;
   let main: Page;
 
-  const spooled = () => {
-    const folder = join(program.dataDir, 'spool', PRINTER);
-    return existsSync(folder) ? readdirSync(folder).filter((f) => f.endsWith('.bin')) : [];
-  };
+  const spooled = () => spooledJobs(program.dataDir);
 
   beforeAll(async () => {
     program = await startProgram({ env: { QUORVADELIN_WINDOWS_STANDIN: '1' } });
@@ -31,7 +24,7 @@ describe('the receipt of a cash sale', () => {
       const added = await invoke(main, 'product:add', { ...item, unit_type: 'piece', purchase_price: 1, category: null });
       expect(added).toMatchObject({ ok: true, value: { success: true } });
     }
-    expect(await invoke(main, 'hw:set-config', { printerName: PRINTER, receiptMode: 'always', openDrawerOnCash: false })).toMatchObject({ ok: true });
+    expect(await invoke(main, 'hw:set-config', { printerName: RECEIPT_PRINTER, receiptMode: 'always', openDrawerOnCash: false })).toMatchObject({ ok: true });
     await main.reload();
     await signInOnScreen(main);
   });
@@ -52,7 +45,7 @@ describe('the receipt of a cash sale', () => {
     await expect.poll(() => main.getByTestId('cart-line').count()).toBe(0);
 
     await expect.poll(() => spooled().length).toBe(1);
-    const job = readFileSync(join(program.dataDir, 'spool', PRINTER, spooled()[0]!));
+    const job = readSpooledJob(program.dataDir, spooled()[0]!);
     expect(job[0]).toBe(0x1b);
     expect(job[1]).toBe(0x40);
     // The default code page prints Turkish letters as their plain stand-ins.
