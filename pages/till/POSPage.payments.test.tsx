@@ -1,15 +1,14 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getBridge } from '../frame/bridge';
 import type { TillSaleInput } from '../../shared/cart-records';
 import { PARKED_SALES_KEY } from './parked-sales';
-import { FakeTill, product } from './till-test-support';
-import { renderTill } from './till-render-support';
+import { product } from './till-test-support';
+import { fakeTillPerTest, renderTill } from './till-render-support';
 
 // The till's payments against an in-memory back end: what each route stores,
 // the stock guard, the whole-receipt rate and parked receipts.
 
-let till: FakeTill;
 let terminalConfig: unknown;
 let stored: { key: string; value: unknown }[];
 let drawerAnswer: unknown;
@@ -18,39 +17,34 @@ const milk = product(1, { name: 'Süt', barcode: '8690000000011', price: 40, sto
 const bread = product(2, { name: 'Ekmek', barcode: '8690000000028', price: 10, stock: 50, is_favorite: 1 });
 const ayse = { id: 7, name: 'Ayşe Yılmaz', phone: '0555', total_debt: 0, created_at: null, points: 0, debt_limit: null };
 
-beforeEach(() => {
+const till = fakeTillPerTest((fake) => {
   localStorage.clear();
+  fake.products = [milk, bread];
+});
+beforeEach(() => {
   terminalConfig = null;
   stored = [];
   drawerAnswer = { success: true };
-  till = new FakeTill();
-  till.products = [milk, bread];
-  till.install();
   Object.assign(getBridge()!, {
     posGetConfig: async () => terminalConfig,
     setSetting: async (key: string, value: unknown) => {
       stored.push({ key, value });
-      till.settings.set(key, String(value));
+      till().settings.set(key, String(value));
       return true;
     },
     openDrawer: async () => drawerAnswer,
     hwPrintReceipt: async (sale: unknown) => {
-      till.calls.push({ channel: 'hw:print-receipt', args: [sale] });
+      till().calls.push({ channel: 'hw:print-receipt', args: [sale] });
       return { success: true };
     },
     searchCustomers: async () => [ayse],
   });
 });
-afterEach(() => {
-  cleanup();
-  till.uninstall();
-  vi.restoreAllMocks();
-});
 
 async function openTill() {
   renderTill();
   await waitFor(() => expect(screen.getAllByTestId('product-tile').length).toBeGreaterThan(0));
-  await waitFor(() => expect(till.callsOn('settings:get').map((c) => c.args[0])).toContain('stock_failure_policy'));
+  await waitFor(() => expect(till().callsOn('settings:get').map((c) => c.args[0])).toContain('stock_failure_policy'));
 }
 
 const scan = (code: string, times = 1) => {
@@ -61,7 +55,7 @@ const scan = (code: string, times = 1) => {
   }
 };
 const lineCount = () => screen.queryAllByTestId('cart-line').length;
-const sales = () => till.callsOn('sale:create').map((c) => c.args[0] as TillSaleInput);
+const sales = () => till().callsOn('sale:create').map((c) => c.args[0] as TillSaleInput);
 const lastSale = () => sales().at(-1);
 const key = (k: string, init: KeyboardEventInit = {}) => fireEvent.keyDown(window, { key: k, ...init });
 
@@ -183,7 +177,7 @@ describe('the stock guard', () => {
     ['warn, yes with the tick: sold, policy stored as allow', 'warn', true, null, 'allow'],
     ['allow sells without asking', 'allow', false, null, 'allow'],
   ] as const)('%s', async (_name, policy, tick, toast, after) => {
-    till.settings.set('stock_failure_policy', policy);
+    till().settings.set('stock_failure_policy', policy);
     await openTill();
     scan('8690000000011', 3);
     key('F9');
@@ -209,7 +203,7 @@ describe('the stock guard', () => {
   });
 
   it('a card waiting behind the warning opens its dialog after yes', async () => {
-    till.settings.set('stock_failure_policy', 'warn');
+    till().settings.set('stock_failure_policy', 'warn');
     await openTill();
     scan('8690000000011', 3);
     key('F10');
@@ -291,6 +285,6 @@ describe('receipt and drawer buttons', () => {
     await waitFor(() => expect(sales()).toHaveLength(1));
     fireEvent.click(screen.getByTestId('bar-receipt'));
     expect(await screen.findByText('Bilgi fişi yazıcıya gönderildi.')).toBeTruthy();
-    expect(till.callsOn('hw:print-receipt')[0]!.args[0]).toMatchObject({ id: 1, total_amount: 10, payment_method: 'cash' });
+    expect(till().callsOn('hw:print-receipt')[0]!.args[0]).toMatchObject({ id: 1, total_amount: 10, payment_method: 'cash' });
   });
 });

@@ -1,29 +1,20 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { CartBroadcast, TillSaleInput } from '../../shared/cart-records';
-import { FakeTill, product } from './till-test-support';
-import { renderTill } from './till-render-support';
-
-let till: FakeTill;
+import { product } from './till-test-support';
+import { fakeTillPerTest, renderTill } from './till-render-support';
 
 const milk = product(1, { name: 'Süt', barcode: '8690000000011', price: 42.5, is_favorite: 1, category: 'Süt Ürünleri' });
 const cheese = product(2, { name: 'Beyaz Peynir', barcode: '0001234', price: 200, unit_type: 'kg', category: 'Şarküteri' });
 const bread = product(3, { name: 'Ekmek', barcode: null, price: 4.35, category: null });
 
-beforeEach(() => {
-  till = new FakeTill();
-  till.products = [milk, cheese, bread];
-  till.install();
-});
-afterEach(() => {
-  cleanup();
-  till.uninstall();
-  vi.restoreAllMocks();
+const till = fakeTillPerTest((fake) => {
+  fake.products = [milk, cheese, bread];
 });
 
 async function openTill() {
   renderTill();
-  await waitFor(() => expect(till.callsOn('product:get-all')).not.toHaveLength(0));
+  await waitFor(() => expect(till().callsOn('product:get-all')).not.toHaveLength(0));
   await waitFor(() => expect(screen.getAllByTestId('product-tile').length).toBeGreaterThan(0));
 }
 
@@ -49,10 +40,10 @@ describe('code entry', () => {
   });
 
   it('reads weighed-item barcodes with the stored lengths, and names a product code it does not know', async () => {
-    till.settings.set('scale_barcode_code_len', '7');
-    till.settings.set('scale_barcode_weight_len', '5');
+    till().settings.set('scale_barcode_code_len', '7');
+    till().settings.set('scale_barcode_weight_len', '5');
     await openTill();
-    await waitFor(() => expect(till.callsOn('settings:get').map((c) => c.args[0])).toContain('scale_barcode_weight_len'));
+    await waitFor(() => expect(till().callsOn('settings:get').map((c) => c.args[0])).toContain('scale_barcode_weight_len'));
     // "1234" with leading zeros is the cheese; 00875 grams.
     scan('0001234008759');
     await waitFor(() => expect(lineTexts()).toEqual([['Beyaz Peynir', '0.875', '175.00₺']]));
@@ -69,7 +60,7 @@ describe('code entry', () => {
   });
 
   it('adds the one product a name finds, shows the not-found banner for none, and waits for a pick among several', async () => {
-    till.products.push(product(4, { name: 'Ekmek Kadayıfı', barcode: '1111' }));
+    till().products.push(product(4, { name: 'Ekmek Kadayıfı', barcode: '1111' }));
     await openTill();
     scan('süt');
     await waitFor(() => expect(lineTexts()).toEqual([['Süt', '1', '42.50₺']]));
@@ -93,18 +84,18 @@ describe('code entry', () => {
         fireEvent.change(entry(), { target: { value: text } });
         await act(async () => vi.advanceTimersByTime(299));
       }
-      expect(till.callsOn('product:search')).toHaveLength(0);
+      expect(till().callsOn('product:search')).toHaveLength(0);
       await act(async () => vi.advanceTimersByTime(1));
     } finally {
       vi.useRealTimers();
     }
-    expect(till.callsOn('product:search').map((c) => c.args[0])).toEqual(['ekm']);
+    expect(till().callsOn('product:search').map((c) => c.args[0])).toEqual(['ekm']);
   });
 });
 
 describe('grid and weighed goods', () => {
   it('shows the favourites first; stored categories replace the built-in tabs', async () => {
-    till.settings.set('pos_categories', JSON.stringify(['Şarküteri']));
+    till().settings.set('pos_categories', JSON.stringify(['Şarküteri']));
     await openTill();
     expect(screen.getAllByTestId('product-tile').map((t) => t.textContent)).toEqual([expect.stringContaining('Süt')]);
     await waitFor(() => expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Favoriler', 'Şarküteri']));
@@ -113,7 +104,7 @@ describe('grid and weighed goods', () => {
   });
 
   it('adds a weighed product as 1 kg without a scale port, warning only the first time', async () => {
-    till.settings.set('pos_default_category', 'Şarküteri');
+    till().settings.set('pos_default_category', 'Şarküteri');
     await openTill();
     await waitFor(() => expect(screen.getByRole('tab', { name: 'Şarküteri' }).getAttribute('aria-selected')).toBe('true'));
     const tile = () => screen.getAllByTestId('product-tile')[0]!;
@@ -149,7 +140,7 @@ describe('collected amount', () => {
     ['40 for 42.50 shows what remains', 'Süt', '40', 'KALAN TUTAR2.50₺', false],
     ['4.34 for 4.35 is one kuruş short, not paid', 'Ekmek', '4.34', 'KALAN TUTAR0.01₺', false],
   ])('%s', async (_name, name, typed, line, paid) => {
-    till.settings.set('pos_default_category', 'Tümü');
+    till().settings.set('pos_default_category', 'Tümü');
     await openTill();
     await waitFor(() => expect(screen.getByRole('tab', { name: 'Tümü' }).getAttribute('aria-selected')).toBe('true'));
     fireEvent.click(screen.getAllByTestId('product-tile').find((t) => t.textContent?.endsWith(name))!);
@@ -167,14 +158,14 @@ describe('paying', () => {
     fireEvent.click(screen.getByTestId('note-200'));
     fireEvent.click(screen.getByTestId('pay-cash'));
     await waitFor(() => expect(lineTexts()).toEqual([]));
-    expect(till.callsOn('sale:create').map((c) => c.args[0] as TillSaleInput)).toMatchObject([
+    expect(till().callsOn('sale:create').map((c) => c.args[0] as TillSaleInput)).toMatchObject([
       { total_amount: 42.5, paid_amount: 42.5, payment_method: 'cash' },
     ]);
-    expect((till.lastBroadcast() as CartBroadcast).cart).toEqual([]);
+    expect((till().lastBroadcast() as CartBroadcast).cart).toEqual([]);
   });
 
   it('shows the store text when the sale is refused and keeps the lines', async () => {
-    till.saleReply = { success: false, error: 'Stok hatası' };
+    till().saleReply = { success: false, error: 'Stok hatası' };
     await openTill();
     scan('8690000000011');
     await waitFor(() => expect(lineTexts()).toHaveLength(1));
@@ -210,16 +201,16 @@ describe('update check', () => {
     try {
       renderTill();
       await act(async () => vi.advanceTimersByTime(1199));
-      expect(till.callsOn('updater:check')).toHaveLength(0);
+      expect(till().callsOn('updater:check')).toHaveLength(0);
       await act(async () => vi.advanceTimersByTime(1));
-      expect(till.callsOn('updater:check')).toHaveLength(1);
+      expect(till().callsOn('updater:check')).toHaveLength(1);
     } finally {
       vi.useRealTimers();
     }
   });
 
   it('opens the update overlay when a new version is found, 1,200 ms after opening', async () => {
-    till.updateAnswer = { success: true, update_available: true, latest_version: '9.9.9' };
+    till().updateAnswer = { success: true, update_available: true, latest_version: '9.9.9' };
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await openTill();
     expect((await screen.findByTestId('update-overlay', {}, { timeout: 3000 })).textContent).toContain('9.9.9');

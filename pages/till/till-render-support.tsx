@@ -1,11 +1,13 @@
-// Test support: the till screen rendered as the program shows it to a signed-in
-// administrator. Only for component tests.
+// Test support: a fresh in-memory back end per test, and the till screen
+// rendered as the program shows it to a signed-in administrator. Only for
+// component tests.
 
-import { render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { MemoryRouter } from 'react-router-dom';
 import { AuthContext } from '../frame/AuthProvider';
 import { LanguageProvider } from '../frame/LanguageProvider';
-import { signedIn } from './till-test-support';
+import { FakeTill, signedIn } from './till-test-support';
 import { POSPage } from './POSPage';
 
 export function renderTill() {
@@ -18,4 +20,24 @@ export function renderTill() {
       </AuthContext.Provider>
     </LanguageProvider>,
   );
+}
+
+/**
+ * Installs a fresh fake back end before each test of the calling file (after
+ * `prepare` set its data) and, after the test, unmounts what it rendered and
+ * removes the back end. Answers the current test's fake.
+ */
+export function fakeTillPerTest(prepare?: (till: FakeTill) => void): () => FakeTill {
+  let till: FakeTill;
+  beforeEach(() => {
+    till = new FakeTill();
+    prepare?.(till);
+    till.install();
+  });
+  afterEach(() => {
+    cleanup();
+    till.uninstall();
+    vi.restoreAllMocks();
+  });
+  return () => till;
 }

@@ -1,31 +1,22 @@
-import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AuthContext } from '../frame/AuthProvider';
 import { admin } from '../frame/fakeBackend';
 import type { CartBroadcast, TillCompletedSale, TillSaleInput } from '../../shared/cart-records';
-import { campaignRow, FakeTill, product, signedIn } from './till-test-support';
+import { campaignRow, product, signedIn } from './till-test-support';
+import { fakeTillPerTest } from './till-render-support';
 import { useCart, type UseCartOptions } from './useCart';
 
-let till: FakeTill;
-
-beforeEach(() => {
-  till = new FakeTill();
-  till.install();
-});
-afterEach(() => {
-  cleanup();
-  till.uninstall();
-  vi.restoreAllMocks();
-});
+const till = fakeTillPerTest();
 
 function mount(options: UseCartOptions = {}) {
   const wrapper = ({ children }: { children?: ReactNode }) => <AuthContext.Provider value={signedIn}>{children}</AuthContext.Provider>;
   return renderHook(() => useCart(options), { wrapper });
 }
 
-const sent = () => till.callsOn('sale:create').map((c) => c.args[0] as TillSaleInput);
-const broadcast = () => till.lastBroadcast() as CartBroadcast;
+const sent = () => till().callsOn('sale:create').map((c) => c.args[0] as TillSaleInput);
+const broadcast = () => till().lastBroadcast() as CartBroadcast;
 
 describe('cart lines', () => {
   it('keeps two products of one name apart, each with its own price', async () => {
@@ -60,9 +51,9 @@ describe('cart lines', () => {
   });
 
   it('in return mode adds negative quantities that no campaign discounts', async () => {
-    till.campaigns = [campaignRow(1, { type: 'discount_rate', reward_value: 10 })];
+    till().campaigns = [campaignRow(1, { type: 'discount_rate', reward_value: 10 })];
     const { result } = mount();
-    await waitFor(() => expect(till.callsOn('campaign:get')).not.toHaveLength(0));
+    await waitFor(() => expect(till().callsOn('campaign:get')).not.toHaveLength(0));
     act(() => {
       result.current.toggleReturnMode();
       result.current.addToCart(product(1));
@@ -75,7 +66,7 @@ describe('cart lines', () => {
 
   it('reprices and broadcasts the cart when the campaigns arrive after the first lines', async () => {
     let arrive!: (rows: unknown) => void;
-    till.campaigns = new Promise((resolve) => (arrive = resolve));
+    till().campaigns = new Promise((resolve) => (arrive = resolve));
     const { result } = mount();
     act(() => result.current.addToCart(product(1), 3));
     expect(broadcast().total).toBe(30);
@@ -122,7 +113,7 @@ describe('completing a sale', () => {
   });
 
   it('stores a cash sale paid with a larger note at its cost, and carries the note and change to the peripherals', async () => {
-    till.nextSaleId = 77;
+    till().nextSaleId = 77;
     const { result } = mount();
     act(() => {
       result.current.addToCart(product(1, { price: 42.5 }));
@@ -144,11 +135,11 @@ describe('completing a sale', () => {
         ],
       },
     ]);
-    const completed = (till.callsOn('hw:after-sale')[0]!.args[0] as { sale: TillCompletedSale }).sale;
+    const completed = (till().callsOn('hw:after-sale')[0]!.args[0] as { sale: TillCompletedSale }).sale;
     expect(completed).toMatchObject({ id: 77, paid_amount: 42.5, cash_amount: 42.5, tendered_amount: 200, change: 157.5, cashier_name: admin.name });
     expect(answer).toMatchObject({ stored: true, error: null, sale: { id: 77 } });
     expect(result.current.lastCompletedSale).toMatchObject({ id: 77 });
-    expect(till.callsOn('customer:show-success')).toHaveLength(1);
+    expect(till().callsOn('customer:show-success')).toHaveLength(1);
     expect(result.current.cart).toEqual([]);
   });
 
@@ -183,7 +174,7 @@ describe('completing a sale', () => {
   });
 
   it('keeps everything and shows the store text when the store refuses the sale', async () => {
-    till.saleReply = { success: false, error: 'Borç limiti aşıldı.' };
+    till().saleReply = { success: false, error: 'Borç limiti aşıldı.' };
     const refused: string[] = [];
     const { result } = mount({ onRefused: (text) => refused.push(text) });
     act(() => {
@@ -200,12 +191,12 @@ describe('completing a sale', () => {
     expect(refused).toEqual(['Borç limiti aşıldı.']);
     expect(result.current).toMatchObject({ collectedAmount: 3, selectedCustomer: { id: 4 }, isReturnMode: true, lastCompletedSale: null });
     expect(result.current.cart).toHaveLength(1);
-    expect(till.callsOn('customer:show-success')).toHaveLength(0);
-    expect(till.callsOn('hw:after-sale')).toHaveLength(0);
+    expect(till().callsOn('customer:show-success')).toHaveLength(0);
+    expect(till().callsOn('hw:after-sale')).toHaveLength(0);
   });
 
   it('tells a failed request apart from a refusal and keeps the cart', async () => {
-    till.saleReply = new Error('bağlantı koptu');
+    till().saleReply = new Error('bağlantı koptu');
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { result } = mount();
     act(() => result.current.addToCart(product(1)));
@@ -220,7 +211,7 @@ describe('completing a sale', () => {
 
   it('ignores a second completion while the first is being stored', async () => {
     let release!: (reply: { success: true; id: number; sale: never }) => void;
-    till.saleReply = new Promise((resolve) => (release = resolve));
+    till().saleReply = new Promise((resolve) => (release = resolve));
     const { result } = mount();
     act(() => result.current.addToCart(product(1)));
     let first: Promise<unknown>;
