@@ -26,6 +26,7 @@ import {
   type VariantChannels,
 } from './bridge-init.js';
 import { findBrowser, isHeadless, runsAsRoot } from './browser.js';
+import { disableFeaturesInProfile, splitSwitches, unsupportedFeatures } from './browser-profile.js';
 import { ChannelRegistry } from './channel-registry.js';
 import { resolveDataFolder } from './data-folder.js';
 import { showOpenDialog, showSaveDialog } from './dialogs.js';
@@ -72,13 +73,15 @@ export interface ChromiumShellOptions {
 /** How long a parked large reply waits for its page. */
 const LARGE_REPLY_TTL_MS = 60_000;
 
+/** Browser features the program always wants off (through the profile, see browser-profile.ts). */
+export const DISABLED_FEATURES = ['Autofill', 'AutofillServerCommunication'];
+
 export const BASE_SWITCHES = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
   '--no-first-run',
   '--disable-quic',
-  '--disable-features=Autofill,AutofillServerCommunication',
   // A till's touch screen must not be pinch-zoomed (the page's zoom stays at 1).
   '--disable-pinch',
 ];
@@ -413,11 +416,20 @@ export class ChromiumShell implements DesktopShell {
     if (!executablePath) {
       throw new Error('No Chromium-family browser found (install chromium, Google Chrome or Microsoft Edge, or set QUORVADELIN_BROWSER)');
     }
-    const context = await chromium.launchPersistentContext(join(this.dataFolder, 'browser-profile'), {
+    const profileDir = join(this.dataFolder, 'browser-profile');
+    const switches = splitSwitches(browserSwitches(this.env, this.extraSwitches));
+    const features = [...new Set([...DISABLED_FEATURES, ...switches.disabledFeatures])];
+    for (const feature of unsupportedFeatures(features)) this.log(`feature ${feature} cannot be switched off in this browser`);
+    try {
+      disableFeaturesInProfile(profileDir, features);
+    } catch (error) {
+      this.log(`profile preferences not written: ${messageOf(error)}`);
+    }
+    const context = await chromium.launchPersistentContext(profileDir, {
       executablePath,
       headless: this.headless,
       chromiumSandbox: !runsAsRoot(),
-      args: [...browserSwitches(this.env, this.extraSwitches), '--app=about:blank'],
+      args: [...switches.args, '--app=about:blank'],
       viewport: null,
       acceptDownloads: false,
     });
