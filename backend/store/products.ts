@@ -28,7 +28,7 @@ export function searchProducts(db: Database.Database, query: string): Product[] 
     `SELECT * FROM products
       WHERE tr_lower(name) LIKE '%' || @q || '%'
          OR barcode LIKE '%' || @typed || '%'
-         OR levenshtein(tr_lower(name), @q) <= 2
+         OR levenshtein_within(tr_lower(name), @q, 2)
       ORDER BY id ASC
       LIMIT 5`,
   ).all({ q: trLower(typed), typed }) as Product[];

@@ -44,6 +44,19 @@ describe('levenshtein on the store connection', () => {
     expect(row.v).toBe(expected);
   });
 
+  it('levenshtein_within answers the same as levenshtein <= limit', () => {
+    const words = ['', 'süt', 'sut', 'sü', 'süttozu', 'elma', 'alma', 'kitten', 'sitting', 'ab', 'ba', 'a😀', 'a', null];
+    const statement = temp.store.db.prepare('SELECT levenshtein(?, ?) <= ? AS plain, levenshtein_within(?, ?, ?) AS fast');
+    for (const a of words) {
+      for (const b of words) {
+        for (const limit of [0, 1, 2, 3]) {
+          const row = statement.get(a, b, limit, a, b, limit) as { plain: number; fast: number };
+          expect(row.fast, `${a} ~ ${b} within ${limit}`).toBe(row.plain);
+        }
+      }
+    }
+  });
+
   it('counts UTF-16 units, so a character outside the basic plane is two', () => {
     const row = temp.store.db.prepare('SELECT levenshtein(?, ?) AS v').get('a😀', 'a') as { v: number };
     expect(row.v).toBe(2);

@@ -1,4 +1,4 @@
-// The two SQL functions the store registers on its connection. Both are
+// The SQL functions the store registers on its connection. All are
 // deterministic so that an index expression may name them and SQLite reads a
 // schema that does.
 import type Database from 'better-sqlite3';
@@ -39,8 +39,22 @@ export function levenshtein(a: unknown, b: unknown): number {
   return previous[left.length];
 }
 
-/** Registers `tr_lower` and `levenshtein` on a connection. */
+/**
+ * 1 when the edit distance of the two texts is at most `limit`, else 0: the
+ * same answer as `levenshtein(a, b) <= limit`, without the table when the
+ * lengths alone already differ by more (the usual case in a catalogue search).
+ */
+export function levenshteinWithin(a: unknown, b: unknown, limit: unknown): number {
+  const left = a === null || a === undefined ? '' : String(a);
+  const right = b === null || b === undefined ? '' : String(b);
+  const max = Number(limit);
+  if (Math.abs(left.length - right.length) > max) return 0;
+  return levenshtein(left, right) <= max ? 1 : 0;
+}
+
+/** Registers `tr_lower`, `levenshtein` and `levenshtein_within` on a connection. */
 export function registerSqlFunctions(db: Database.Database): void {
   db.function('tr_lower', { deterministic: true }, (value: unknown) => trLower(value));
   db.function('levenshtein', { deterministic: true }, (a: unknown, b: unknown) => levenshtein(a, b));
+  db.function('levenshtein_within', { deterministic: true }, (a: unknown, b: unknown, limit: unknown) => levenshteinWithin(a, b, limit));
 }
