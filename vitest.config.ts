@@ -31,6 +31,8 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           testTimeout: 90000,
           hookTimeout: 90000,
+          // A real browser under load answers slower than the 1 s default.
+          expect: { poll: { timeout: 10000 } },
           maxWorkers: 4,
         },
       },

@@ -66,11 +66,17 @@ export class StandinWindowsHost implements WindowsHost {
         for (let n = 0; ; n++) {
           // The sequence keeps jobs of one millisecond apart and in order by name.
           const file = path.join(folder, `${stamp}-${String(n).padStart(2, '0')}.bin`);
+          // A job appears whole, as a spooled job does: written aside, then
+          // linked under its name (which fails if the name is taken).
+          const part = `${file}.${process.pid}.part`;
+          await fs.writeFile(part, bytes);
           try {
-            await fs.writeFile(file, bytes, { flag: 'wx' });
+            await fs.link(part, file);
             return { success: true };
           } catch (e) {
             if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+          } finally {
+            await fs.rm(part, { force: true });
           }
         }
       } catch (e) {

@@ -39,6 +39,7 @@ import { TillHeader } from './TillHeader';
 import { bridgeMember, tillBridge } from './till-bridge';
 import { useCart } from './useCart';
 import { useProductSearch, type ScaleBarcodeLengths } from './useProductSearch';
+import { useIdleReload } from './useIdleReload';
 
 export const BANNER_MS = 3000;
 export const TOAST_MS = 2000;
@@ -146,14 +147,16 @@ export function POSPage() {
     };
   }, []);
 
-  // Stored sales lower the stock: the stock guard and the price check read the list again.
+  // Stored sales lower the stock: the stock guard and the price check read the
+  // list again, once the cashier has left the till alone for a moment.
+  const requestStockReload = useIdleReload(() => void fetchProducts());
   useEffect(() => {
     const listen = bridgeMember('onStockUpdate');
-    const unsubscribe = listen?.(() => void fetchProducts());
+    const unsubscribe = listen?.(() => requestStockReload());
     return () => {
       if (typeof unsubscribe === 'function') unsubscribe();
     };
-  }, [fetchProducts]);
+  }, [requestStockReload]);
 
   // The update check shortly after opening.
   useEffect(() => {
