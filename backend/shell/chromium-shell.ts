@@ -73,9 +73,6 @@ export interface ChromiumShellOptions {
 /** How long a parked large reply waits for its page. */
 const LARGE_REPLY_TTL_MS = 60_000;
 
-/** Browser features the program always wants off (through the profile, see browser-profile.ts). */
-export const DISABLED_FEATURES = ['Autofill', 'AutofillServerCommunication'];
-
 export const BASE_SWITCHES = [
   '--disable-background-networking',
   '--disable-component-update',
@@ -418,7 +415,8 @@ export class ChromiumShell implements DesktopShell {
     }
     const profileDir = join(this.dataFolder, 'browser-profile');
     const switches = splitSwitches(browserSwitches(this.env, this.extraSwitches));
-    const features = [...new Set([...DISABLED_FEATURES, ...switches.disabledFeatures])];
+    // Start-up asks for the features it wants off with appendSwitch('disable-features', …).
+    const features = switches.disabledFeatures;
     for (const feature of unsupportedFeatures(features)) this.log(`feature ${feature} cannot be switched off in this browser`);
     try {
       disableFeaturesInProfile(profileDir, features);
